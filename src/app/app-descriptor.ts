@@ -1,0 +1,84 @@
+import type { Theme } from '@mui/material/styles';
+import { appValues } from '../config/app-values';
+import { buildCatalogue } from '../config/catalogue';
+import type { Settings } from '../config/settings';
+import type { DrawerMenu, RouteName, ScreenEntry } from './catalogue-types';
+import { validateCatalogue } from './catalogue';
+import { buildAppTheme } from './theme';
+
+export interface ServiceSettings {
+  readonly baseUrl: string;
+  readonly appUuid: string;
+  readonly signingKey: string;
+  readonly enabled: boolean;
+}
+
+export interface RatePromptSettings {
+  readonly enabled: boolean;
+  readonly daysBeforePrompt: number;
+  readonly daysBeforeReminder: number;
+  readonly storeId: string;
+  readonly promptMessage: string;
+}
+
+export interface CrashReportSettings {
+  readonly builderAppNumber: string;
+  readonly dsn: string;
+}
+
+export interface AdUnitConfig {
+  readonly adUnitId: string;
+}
+
+/** The app-wide configuration record: built once by start-up, read-only afterwards. */
+export interface AppDescriptor {
+  readonly appName: string;
+  readonly versionName: string;
+  readonly versionCode: number;
+  readonly appId: string;
+  readonly builderVersion: string;
+  readonly screens: readonly ScreenEntry[];
+  readonly theme: Theme;
+  readonly drawer: DrawerMenu;
+  readonly interstitialAds: readonly AdUnitConfig[];
+  readonly bannerAds: readonly AdUnitConfig[];
+  readonly interstitialDelay: number;
+  readonly initialRoute: RouteName;
+  readonly service: ServiceSettings;
+  readonly analyticsUserId: string | undefined;
+  readonly ratePrompt: RatePromptSettings;
+  readonly crashReport: CrashReportSettings;
+  /** Deploy-time settings that platform layers need (ads in the browser, store host). */
+  readonly settings: Settings;
+}
+
+/** Builds and checks the descriptor; any fault in the configuration throws one clear error. */
+export function buildAppDescriptor(settings: Settings): AppDescriptor {
+  const catalogue = buildCatalogue(settings);
+  const descriptor: AppDescriptor = {
+    appName: appValues.appName,
+    versionName: appValues.versionName,
+    versionCode: appValues.versionCode,
+    appId: appValues.appId,
+    builderVersion: appValues.builderVersion,
+    screens: catalogue.screens,
+    theme: buildAppTheme(),
+    drawer: catalogue.drawer,
+    interstitialAds: [{ adUnitId: settings.admobInterstitialId }],
+    bannerAds: [{ adUnitId: settings.admobBannerId }],
+    interstitialDelay: appValues.interstitialDelay,
+    initialRoute: '/dashboard_1618497042_d3140de27e',
+    service: {
+      baseUrl: settings.serviceBaseUrl,
+      appUuid: settings.serviceAppUuid,
+      signingKey: settings.serviceSigningKey,
+      enabled: true,
+    },
+    analyticsUserId: appValues.analyticsUserId,
+    ratePrompt: { ...appValues.ratePrompt, storeId: appValues.appId },
+    crashReport: { builderAppNumber: settings.builderAppNumber, dsn: settings.sentryDsn },
+    settings,
+  };
+  validateCatalogue(descriptor);
+  return descriptor;
+}

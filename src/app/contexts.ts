@@ -1,0 +1,38 @@
+import { createContext, useContext } from 'react';
+import type { Platform } from '../platform/platform';
+import type { AppDescriptor } from './app-descriptor';
+import type { ScreenDescriptor } from './catalogue-types';
+import type { Navigator, PageRecord } from './navigator';
+
+function required<T>(value: T | null, name: string): T {
+  if (value === null) throw new Error(`${name} is used outside its provider.`);
+  return value;
+}
+
+export const AppDescriptorContext = createContext<AppDescriptor | null>(null);
+export const PlatformContext = createContext<Platform | null>(null);
+export const NavigatorContext = createContext<Navigator | null>(null);
+
+export interface PageInfo {
+  readonly page: PageRecord;
+  readonly descriptor: ScreenDescriptor;
+  /** False while another page lies over this one (it is then inert). */
+  readonly isTop: boolean;
+}
+export const PageContext = createContext<PageInfo | null>(null);
+
+export interface SnackbarRequest {
+  readonly message: string;
+  readonly durationMs: number;
+  readonly severity?: 'error' | 'info';
+}
+export interface Snackbar {
+  show(request: SnackbarRequest): void;
+}
+export const SnackbarContext = createContext<Snackbar | null>(null);
+
+export const useAppDescriptor = (): AppDescriptor => required(useContext(AppDescriptorContext), 'useAppDescriptor');
+export const usePlatform = (): Platform => required(useContext(PlatformContext), 'usePlatform');
+export const useNavigator = (): Navigator => required(useContext(NavigatorContext), 'useNavigator');
+export const usePage = (): PageInfo => required(useContext(PageContext), 'usePage');
+export const useSnackbar = (): Snackbar => required(useContext(SnackbarContext), 'useSnackbar');

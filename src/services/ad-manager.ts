@@ -1,0 +1,54 @@
+import type { ScreenDescriptor } from '../app/catalogue-types';
+import type { NavigationInterceptor, ScreenNavigator } from './navigation-interceptor';
+
+/** The screen-opening gate: an ordered chain of interceptors asked before every gated opening. */
+export class AdManager {
+  private readonly chain: NavigationInterceptor[] = [];
+
+  addInterceptor(interceptor: NavigationInterceptor): void {
+    this.chain.push(interceptor);
+  }
+
+  get interceptors(): readonly NavigationInterceptor[] {
+    return this.chain;
+  }
+
+  openScreen(navigator: ScreenNavigator, screen: ScreenDescriptor): Promise<void> {
+    return this.gate(screen, () => navigator.push(screen.routeName));
+  }
+
+  replaceScreen(navigator: ScreenNavigator, screen: ScreenDescriptor): Promise<void> {
+    return this.gate(screen, () => navigator.popThenPush(screen.routeName));
+  }
+
+  private async gate(screen: ScreenDescriptor, navigate: () => void): Promise<void> {
+    // The interceptors are asked on a later turn of the loop, never inside the tap handler.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    const chain = [...this.chain];
+    let ran = false;
+    const continuation = (): void => {
+      if (ran) return;
+      ran = true;
+      for (const interceptor of chain) interceptor.screenOpening(screen);
+      navigate();
+    };
+    let taken = false;
+    for (const interceptor of chain) {
+      if (interceptor.intercept(screen, continuation)) taken = true;
+    }
+    if (!taken) continuation();
+  }
+}
+
+let instance: AdManager | undefined;
+
+/** The process-wide gate, created on first use. */
+export function adManager(): AdManager {
+  instance ??= new AdManager();
+  return instance;
+}
+
+/** Tests start from a fresh gate. */
+export function resetAdManager(): void {
+  instance = undefined;
+}

@@ -1,0 +1,4 @@
+/** Receives the minimum time between two interstitials, in milliseconds. */
+export interface IntervalTarget {
+  setMinInterval(milliseconds: number): void;
+}
