@@ -5,6 +5,8 @@ import { createWebDeviceInfo } from './device/web';
 import type { Platform } from './platform';
 import { createNativePreferenceStore } from './preferences/native';
 import { createWebPreferenceStore } from './preferences/web';
+import { createNativeUrlLauncher } from './url-launcher/native';
+import { createWebUrlLauncher } from './url-launcher/web';
 
 /** Picks the implementations once; the Capacitor bridge is looked at here and nowhere else. */
 export function createPlatform(): Platform {
@@ -15,5 +17,6 @@ export function createPlatform(): Platform {
     device: native ? createNativeDeviceInfo(kind) : createWebDeviceInfo(),
     preferences: native ? createNativePreferenceStore() : createWebPreferenceStore(),
     crashReporter: createConsoleCrashReporter(),
+    urlLauncher: native ? createNativeUrlLauncher() : createWebUrlLauncher(),
   };
 }

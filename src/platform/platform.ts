@@ -1,6 +1,7 @@
 import type { CrashReporter } from './crash-report/types';
 import type { DeviceInfo } from './device/types';
 import type { PreferenceStore } from './preferences/types';
+import type { UrlLauncher } from './url-launcher/types';
 
 /**
  * Everything the app reaches outside its own code. Picked once at start-up by `createPlatform`
@@ -12,4 +13,5 @@ export interface Platform {
   readonly device: DeviceInfo;
   readonly preferences: PreferenceStore;
   readonly crashReporter: CrashReporter;
+  readonly urlLauncher: UrlLauncher;
 }
