@@ -39,12 +39,6 @@ export default tseslint.config(
               from: ['./src/app', './src/audio', './src/pages'],
               message: 'services import no views.',
             },
-            {
-              target: './src/config',
-              from: ['./src/app', './src/audio', './src/pages', './src/services', './src/platform'],
-              message: 'config holds data and imports only types.',
-              allowTypeImports: true,
-            },
           ],
         },
       ],
@@ -57,6 +51,23 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: vendorSdks, message: 'Reach vendor SDKs and Capacitor through src/platform.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/config/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../app/*', '../audio/*', '../pages/*', '../services/*', '../platform/*'],
+              allowTypeImports: true,
+              message: 'config holds data and imports only types.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -1,7 +1,6 @@
 /** The replaceable debug-log channel. Start-up replaces it with one that discards everything. */
 export type DebugLogFn = (message: string) => void;
 
-// eslint-disable-next-line no-console
 let sink: DebugLogFn = (message) => console.debug(message);
 
 export function debugLog(message: string): void {

@@ -1,0 +1,36 @@
+import IconButton from '@mui/material/IconButton';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { useMemo } from 'react';
+import type { AppBarAction } from './app-bar-action';
+import type { AppBarActionId } from './catalogue-types';
+import { ABOUT_ROUTE } from '../config/catalogue';
+import { useNavigator } from './contexts';
+
+/** The configured actions of a descriptor, as app-bar actions. About is a plain push, never gated. */
+export function useConfiguredActions(ids: readonly AppBarActionId[]): AppBarAction[] {
+  const navigator = useNavigator();
+  return useMemo(
+    () =>
+      ids.map((id): AppBarAction => {
+        switch (id) {
+          case 'about':
+            return {
+              key: 'about',
+              label: 'About',
+              renderButton: () => (
+                <IconButton
+                  aria-label="About"
+                  color="inherit"
+                  sx={{ p: '8px' }}
+                  onClick={() => navigator.push(ABOUT_ROUTE)}
+                >
+                  <InfoOutlined sx={{ fontSize: 24 }} />
+                </IconButton>
+              ),
+              onMenuSelect: () => navigator.push(ABOUT_ROUTE),
+            };
+        }
+      }),
+    [ids, navigator],
+  );
+}

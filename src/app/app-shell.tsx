@@ -1,0 +1,145 @@
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { Component, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { Platform } from '../platform/platform';
+import type { AppDescriptor } from './app-descriptor';
+import { buildRouteTable } from './catalogue';
+import type { ScreenEntry } from './catalogue-types';
+import { AppDescriptorContext, NavigatorContext, PageContext, PlatformContext, type PageInfo } from './contexts';
+import { Navigator, type PageRecord } from './navigator';
+import { BuildPage } from './page-builders';
+import { SnackbarHost } from './snackbar-host';
+
+export interface AppShellProps {
+  readonly descriptor: AppDescriptor;
+  readonly platform: Platform;
+  /** Where errors of page builds go (the error guard). */
+  readonly onError: (error: unknown) => void;
+  /** Tests pass their own navigator; the app makes one over its route table. */
+  readonly navigator?: Navigator;
+  /** Sync with the window's history (off in component tests). */
+  readonly useHistory?: boolean;
+}
+
+/** The root view: descriptor in context, navigator over the route table, theme, page stack. */
+export function AppShell({ descriptor, platform, onError, navigator: given, useHistory = true }: AppShellProps): ReactNode {
+  const routes = useMemo(() => buildRouteTable(descriptor.screens), [descriptor]);
+  const [navigator] = useState(() => {
+    const created = given ?? new Navigator((name) => routes.has(name), descriptor.initialRoute);
+    // Crash reports carry the route changes as breadcrumbs.
+    created.addObserver({
+      didPush: (page, previous) => platform.crashReporter.addNavigationBreadcrumb(previous?.routeName, page.routeName),
+      didPop: (page, previous) => platform.crashReporter.addNavigationBreadcrumb(page.routeName, previous?.routeName ?? ''),
+    });
+    return created;
+  });
+
+  useEffect(() => {
+    document.title = descriptor.appName;
+    // seam: rate prompt — the manager is initialised once, when the root view first starts.
+  }, [descriptor]);
+
+  useEffect(() => (useHistory ? navigator.attachHistory(window) : undefined), [navigator, useHistory]);
+
+  return (
+    <AppDescriptorContext.Provider value={descriptor}>
+      <PlatformContext.Provider value={platform}>
+        <NavigatorContext.Provider value={navigator}>
+          <ThemeProvider theme={descriptor.theme}>
+            <CssBaseline />
+            <SnackbarHost>
+              <PageStack navigator={navigator} routes={routes} onError={onError} />
+            </SnackbarHost>
+          </ThemeProvider>
+        </NavigatorContext.Provider>
+      </PlatformContext.Provider>
+    </AppDescriptorContext.Provider>
+  );
+}
+
+function PageStack({
+  navigator,
+  routes,
+  onError,
+}: {
+  navigator: Navigator;
+  routes: ReadonlyMap<string, ScreenEntry>;
+  onError: (error: unknown) => void;
+}): ReactNode {
+  const pages = useSyncExternalStore(navigator.subscribe, navigator.getPages, navigator.getPages);
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      {pages.map((page, index) => {
+        const entry = routes.get(page.routeName);
+        if (!entry) return null;
+        return (
+          <PageHost
+            key={page.key}
+            page={page}
+            entry={entry}
+            isTop={index === pages.length - 1}
+            animate={index > 0}
+            onError={onError}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+function PageHost({
+  page,
+  entry,
+  isTop,
+  animate,
+  onError,
+}: {
+  page: PageRecord;
+  entry: ScreenEntry;
+  isTop: boolean;
+  animate: boolean;
+  onError: (error: unknown) => void;
+}): ReactNode {
+  const info = useMemo<PageInfo>(() => ({ page, descriptor: entry.descriptor, isTop }), [page, entry, isTop]);
+  return (
+    <Box
+      data-route={page.routeName}
+      inert={!isTop}
+      aria-hidden={isTop ? undefined : true}
+      className={animate ? 'page-enter' : undefined}
+      sx={{ position: 'absolute', inset: 0 }}
+    >
+      <PageContext.Provider value={info}>
+        <PageErrorBoundary onError={onError}>
+          <Suspense fallback={null}>
+            <BuildPage entry={entry} />
+          </Suspense>
+        </PageErrorBoundary>
+      </PageContext.Provider>
+    </Box>
+  );
+}
+
+class PageErrorBoundary extends Component<{ onError: (error: unknown) => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.onError(error);
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return (
+        <Box role="alert" sx={{ p: 3, color: 'text.primary' }}>
+          This page could not be shown.
+        </Box>
+      );
+    }
+    return this.props.children;
+  }
+}

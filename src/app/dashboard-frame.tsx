@@ -1,0 +1,14 @@
+import type { ReactNode } from 'react';
+import type { DashboardDescriptor } from './catalogue-types';
+import { PageScaffold } from './page-scaffold';
+
+/** Frame of the dashboard: its view brings its own scrolling header. */
+export function DashboardFrame({
+  descriptor,
+  children,
+}: {
+  descriptor: DashboardDescriptor;
+  children: ReactNode;
+}): ReactNode {
+  return <PageScaffold descriptor={descriptor}>{children}</PageScaffold>;
+}

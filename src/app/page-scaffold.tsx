@@ -1,0 +1,40 @@
+import Box from '@mui/material/Box';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { BannerSlot } from './banner-slot';
+import type { ScreenDescriptor } from './catalogue-types';
+import { useAppDescriptor } from './contexts';
+import { PageBackground } from './page-background';
+import { usePostFrameCallback } from './post-frame';
+import { pageTheme } from './theme';
+
+/** What both page frames share: page theme, background, banner slot and the post-frame check. */
+export function PageScaffold({
+  descriptor,
+  children,
+}: {
+  descriptor: ScreenDescriptor;
+  children: ReactNode;
+}): ReactNode {
+  const app = useAppDescriptor();
+  usePostFrameCallback(() => {
+    // seam: rate prompt — the page frame asks the rate-prompt manager after each build.
+  });
+  return (
+    <ThemeProvider theme={pageTheme(app.theme, descriptor.theme)}>
+      <PageBackground image={descriptor.backgroundImage}>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+          {children}
+        </Box>
+        {descriptor.showBanner && <BannerSlot descriptor={descriptor} />}
+      </PageBackground>
+    </ThemeProvider>
+  );
+}
+
+/** Elevation 0 when the app-bar colour is not fully opaque, else the default. */
+export function useAppBarElevation(): number {
+  const theme = useTheme();
+  const opaque = theme.app.appBar ? theme.app.appBar.opaque : true;
+  return opaque ? 4 : 0;
+}

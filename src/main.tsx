@@ -1,0 +1,65 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import './app/fonts';
+import './app/global.css';
+import { buildAppDescriptor, type AppDescriptor } from './app/app-descriptor';
+import { AppShell } from './app/app-shell';
+import { ErrorGuard } from './app/error-guard';
+import { startApp } from './app/start-app';
+import { showStartupError } from './app/startup-error';
+import { readSettings } from './config/settings';
+import { setDebugLog } from './lib/debug-log';
+import { createPlatform } from './platform/create-platform';
+
+function main(): void {
+  // 1. Debug-log output is dropped from here on; plain console prints are not.
+  setDebugLog(() => undefined);
+  const rootElement = document.getElementById('root');
+  if (!rootElement) throw new Error('The page has no #root element.');
+
+  // 3. The descriptor; a fault in the configuration or settings is shown, not a blank page.
+  let descriptor: AppDescriptor;
+  try {
+    descriptor = buildAppDescriptor(readSettings(import.meta.env));
+  } catch (error) {
+    showStartupError(rootElement, error);
+    return;
+  }
+
+  // 4. Everything else runs under the error guard.
+  const platform = createPlatform();
+  const guard = new ErrorGuard(() => platform.crashReporter);
+  guard.install(window);
+  const reportError = (error: unknown): void => void guard.report(error);
+
+  void (async () => {
+    // 5. Crash reporting first; it then runs the app.
+    await platform.crashReporter.init({
+      dsn: descriptor.crashReport.dsn,
+      release: `${descriptor.appId}+${descriptor.versionName}+${descriptor.versionCode}@${descriptor.builderVersion}`,
+    });
+    startApp(descriptor, {
+      platform,
+      reportError,
+      attachRoot: () => {
+        createRoot(rootElement, { onRecoverableError: reportError }).render(
+          <StrictMode>
+            <AppShell descriptor={descriptor} platform={platform} onError={reportError} />
+          </StrictMode>,
+        );
+      },
+    });
+    // 6. The report scope.
+    platform.crashReporter.configureScope({
+      userId: descriptor.crashReport.builderAppNumber,
+      tags: {
+        builderVersion: descriptor.builderVersion,
+        appId: descriptor.appId,
+        appVersion: descriptor.versionName,
+        versionCode: String(descriptor.versionCode),
+      },
+    });
+  })().catch(reportError);
+}
+
+main();
