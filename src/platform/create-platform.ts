@@ -1,5 +1,13 @@
 import { Capacitor } from '@capacitor/core';
+import { createNativeAudioEngine } from './audio/native';
+import { createWebAudioEngine } from './audio/web';
 import { createConsoleCrashReporter } from './crash-report/console';
+import { createNativeDevLog } from './dev-log/native';
+import { createWebDevLog } from './dev-log/web';
+import { createNativeServiceWorker } from './service-worker/native';
+import { createWebServiceWorker } from './service-worker/web';
+import { createNativeSystemSound } from './system-sound/native';
+import { createWebSystemSound } from './system-sound/web';
 import { createNativeDeviceInfo } from './device/native';
 import { createWebDeviceInfo } from './device/web';
 import type { Platform } from './platform';
@@ -17,6 +25,10 @@ export function createPlatform(): Platform {
     device: native ? createNativeDeviceInfo(kind) : createWebDeviceInfo(),
     preferences: native ? createNativePreferenceStore() : createWebPreferenceStore(),
     crashReporter: createConsoleCrashReporter(),
+    audio: native ? createNativeAudioEngine() : createWebAudioEngine(),
+    systemSound: native ? createNativeSystemSound() : createWebSystemSound(),
+    devLog: native ? createNativeDevLog() : createWebDevLog(),
+    serviceWorker: native ? createNativeServiceWorker() : createWebServiceWorker(),
     urlLauncher: native ? createNativeUrlLauncher() : createWebUrlLauncher(),
   };
 }

@@ -1,4 +1,8 @@
+import { FakeAudioEngine } from './audio/fake';
 import { FakeCrashReporter } from './crash-report/fake';
+import { FakeDevLog } from './dev-log/fake';
+import { FakeServiceWorker } from './service-worker/fake';
+import { FakeSystemSound } from './system-sound/fake';
 import { FakeDeviceInfo } from './device/fake';
 import type { Platform } from './platform';
 import { FakePreferenceStore } from './preferences/fake';
@@ -8,6 +12,10 @@ export interface FakePlatform extends Platform {
   readonly device: FakeDeviceInfo;
   readonly preferences: FakePreferenceStore;
   readonly crashReporter: FakeCrashReporter;
+  readonly audio: FakeAudioEngine;
+  readonly systemSound: FakeSystemSound;
+  readonly devLog: FakeDevLog;
+  readonly serviceWorker: FakeServiceWorker;
   readonly urlLauncher: FakeUrlLauncher;
 }
 
@@ -18,6 +26,10 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     device: new FakeDeviceInfo(),
     preferences: new FakePreferenceStore(),
     crashReporter: new FakeCrashReporter(),
+    audio: new FakeAudioEngine(),
+    systemSound: new FakeSystemSound(),
+    devLog: new FakeDevLog(),
+    serviceWorker: new FakeServiceWorker(),
     urlLauncher: new FakeUrlLauncher(),
     ...overrides,
   };

@@ -1,4 +1,8 @@
+import type { AudioEngine } from './audio/types';
 import type { CrashReporter } from './crash-report/types';
+import type { DevLog } from './dev-log/types';
+import type { ServiceWorkerRegistrar } from './service-worker/types';
+import type { SystemSound } from './system-sound/types';
 import type { DeviceInfo } from './device/types';
 import type { PreferenceStore } from './preferences/types';
 import type { UrlLauncher } from './url-launcher/types';
@@ -13,5 +17,9 @@ export interface Platform {
   readonly device: DeviceInfo;
   readonly preferences: PreferenceStore;
   readonly crashReporter: CrashReporter;
+  readonly audio: AudioEngine;
+  readonly systemSound: SystemSound;
+  readonly devLog: DevLog;
+  readonly serviceWorker: ServiceWorkerRegistrar;
   readonly urlLauncher: UrlLauncher;
 }

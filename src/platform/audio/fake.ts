@@ -1,0 +1,162 @@
+import { ValueCell } from './observable-value';
+import { nextIndex, previousTarget } from './playlist-rules';
+import {
+  PlaybackError,
+  type AudioEngine,
+  type AudioPlayer,
+  type NowPlaying,
+  type OpenOptions,
+  type PlayerItem,
+  type PlayerState,
+} from './types';
+
+export type FakeCommand = 'open' | 'playOrPause' | 'pause' | 'stop' | 'next' | 'previous' | 'playAtIndex' | 'seek' | 'setSpeed';
+
+/** An engine without sound: commands are recorded and can be made to fail. */
+export class FakeAudioPlayer implements AudioPlayer {
+  readonly current = new ValueCell<NowPlaying | null | undefined>(undefined);
+  readonly position = new ValueCell(0);
+  readonly playing = new ValueCell(false);
+  readonly state = new ValueCell<PlayerState>('stop');
+  readonly speed = new ValueCell(1);
+  volume = 1;
+  readonly calls: { command: FakeCommand; arg?: unknown }[] = [];
+  /** Commands that fail with PlaybackError; a failing load leaves nothing current. */
+  readonly failing = new Set<FakeCommand>();
+  readonly artwork = new Map<string, string>();
+  lastOptions: OpenOptions | null = null;
+  disposed = false;
+  private list: readonly PlayerItem[] = [];
+  private index = -1;
+
+  constructor(readonly id: string) {}
+
+  callsOf(command: FakeCommand): number {
+    return this.calls.filter((c) => c.command === command).length;
+  }
+
+  open(items: readonly PlayerItem[], options: OpenOptions): Promise<void> {
+    this.calls.push({ command: 'open', arg: items });
+    this.lastOptions = options;
+    if (this.failing.has('open')) return Promise.reject(new PlaybackError('open failed'));
+    this.list = [...items];
+    this.speed.set(options.speed);
+    this.show(0, options.autoStart);
+    return Promise.resolve();
+  }
+
+  playOrPause(): Promise<void> {
+    return this.run('playOrPause', undefined, () => {
+      if (!this.current.value) return;
+      this.setPlaying(!this.playing.value);
+    });
+  }
+
+  pause(): Promise<void> {
+    return this.run('pause', undefined, () => this.setPlaying(false));
+  }
+
+  stop(): Promise<void> {
+    return this.run('stop', undefined, () => {
+      this.playing.set(false);
+      this.state.set('stop');
+      this.current.set(null);
+      this.position.set(0);
+    });
+  }
+
+  next(): Promise<void> {
+    return this.run('next', undefined, () => this.show(nextIndex(this.index, this.list.length), true), true);
+  }
+
+  previous(): Promise<void> {
+    return this.run(
+      'previous',
+      undefined,
+      () => {
+        const target = previousTarget(this.index, this.position.value);
+        if (target === 'restart') this.position.set(0);
+        else this.show(target, true);
+      },
+      true,
+    );
+  }
+
+  playAtIndex(index: number): Promise<void> {
+    return this.run('playAtIndex', index, () => this.show(index, true));
+  }
+
+  seek(positionMs: number): Promise<void> {
+    return this.run('seek', positionMs, () => this.position.set(positionMs));
+  }
+
+  setSpeed(speed: number): Promise<void> {
+    return this.run('setSpeed', speed, () => this.speed.set(speed));
+  }
+
+  setArtwork(itemId: string, url: string | null): void {
+    if (url) this.artwork.set(itemId, url);
+    else this.artwork.delete(itemId);
+  }
+
+  /** Engine-side report, as when a track ends or the notification is used. */
+  show(index: number, play: boolean, durationMs = 10_000): void {
+    const item = this.list[index];
+    if (!item) throw new PlaybackError(`No item at ${index}.`);
+    this.index = index;
+    this.position.set(0);
+    this.current.set({ item, durationMs, index, list: this.list });
+    if (this.state.value === 'stop') this.state.set('pause');
+    if (play) this.setPlaying(true);
+  }
+
+  private setPlaying(playing: boolean): void {
+    this.playing.set(playing);
+    this.state.set(playing ? 'play' : 'pause');
+  }
+
+  private run(command: FakeCommand, arg: unknown, effect: () => void, loses = false): Promise<void> {
+    this.calls.push({ command, arg });
+    if (this.failing.has(command)) {
+      if (loses) {
+        this.current.set(null);
+        this.playing.set(false);
+        this.state.set('stop');
+      }
+      return Promise.reject(new PlaybackError(`${command} failed`));
+    }
+    if (this.list.length === 0 && command !== 'setSpeed' && command !== 'pause' && command !== 'stop') {
+      return Promise.reject(new PlaybackError('Nothing is open.'));
+    }
+    effect();
+    return Promise.resolve();
+  }
+}
+
+export class FakeAudioEngine implements AudioEngine {
+  readonly players = new Map<string, FakeAudioPlayer>();
+  readonly disposed: FakeAudioPlayer[] = [];
+
+  player(id: string): FakeAudioPlayer {
+    let player = this.players.get(id);
+    if (!player) {
+      player = new FakeAudioPlayer(id);
+      this.players.set(id, player);
+    }
+    return player;
+  }
+
+  allPlayers(): [string, AudioPlayer][] {
+    return [...this.players.entries()];
+  }
+
+  dispose(player: AudioPlayer): Promise<void> {
+    const fake = this.players.get(player.id);
+    if (fake === player) {
+      this.players.delete(player.id);
+      fake.disposed = true;
+      this.disposed.push(fake);
+    }
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,368 @@
+import { createBrowserMediaSession, type MediaSessionBridge } from './media-session';
+import { ValueCell } from './observable-value';
+import { nextIndex, previousTarget } from './playlist-rules';
+import {
+  PlaybackError,
+  type AudioEngine,
+  type AudioPlayer,
+  type NowPlaying,
+  type OpenOptions,
+  type PlayerItem,
+  type PlayerState,
+} from './types';
+
+/** The part of HTMLMediaElement the engine uses (tests hand in a stand-in). */
+export interface MediaElementLike extends EventTarget {
+  src: string;
+  currentTime: number;
+  readonly duration: number;
+  readonly paused: boolean;
+  readonly readyState: number;
+  playbackRate: number;
+  defaultPlaybackRate: number;
+  volume: number;
+  preload: string;
+  play(): Promise<void>;
+  pause(): void;
+  load(): void;
+  removeAttribute(name: string): void;
+}
+
+export interface MediaEnvironment {
+  createElement(): MediaElementLike;
+  /** Address of an item for the media element. */
+  resolveUrl(item: PlayerItem): string;
+  readonly session: MediaSessionBridge;
+}
+
+const HAVE_METADATA = 1;
+
+interface SessionOwnership {
+  claim(player: MediaElementPlayer): void;
+  release(player: MediaElementPlayer): void;
+}
+
+function whenMetadata(el: MediaElementLike): Promise<void> {
+  if (el.readyState >= HAVE_METADATA) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const done = (ok: boolean) => {
+      el.removeEventListener('loadedmetadata', onLoaded);
+      el.removeEventListener('error', onError);
+      if (ok) resolve();
+      else reject(new PlaybackError('The sound could not be loaded.'));
+    };
+    const onLoaded = () => done(true);
+    const onError = () => done(false);
+    el.addEventListener('loadedmetadata', onLoaded);
+    el.addEventListener('error', onError);
+  });
+}
+
+class MediaElementPlayer implements AudioPlayer {
+  readonly current = new ValueCell<NowPlaying | null | undefined>(undefined);
+  readonly position = new ValueCell(0);
+  readonly playing = new ValueCell(false);
+  readonly state = new ValueCell<PlayerState>('stop');
+  readonly speed = new ValueCell(1);
+  volume = 1;
+
+  private list: readonly PlayerItem[] = [];
+  private index = -1;
+  private loop = true;
+  private opening = false;
+  // Bumped by every load and stop, so a superseded load neither reports nor fails.
+  private loadToken = 0;
+  private disposed = false;
+  private readonly artwork = new Map<string, string>();
+  private readonly el: MediaElementLike;
+  private readonly warm: MediaElementLike;
+
+  constructor(
+    readonly id: string,
+    private readonly env: MediaEnvironment,
+    private readonly sessions: SessionOwnership,
+  ) {
+    this.el = env.createElement();
+    this.el.preload = 'auto';
+    this.warm = env.createElement();
+    this.warm.preload = 'auto';
+    this.el.addEventListener('playing', () => {
+      this.playing.set(true);
+      this.state.set('play');
+      this.sessions.claim(this);
+      this.publishSession();
+    });
+    this.el.addEventListener('pause', () => {
+      this.playing.set(false);
+      if (this.state.value !== 'stop') this.state.set('pause');
+      this.publishPlaybackState();
+    });
+    const onTime = () => {
+      this.position.set(Math.floor(this.el.currentTime * 1000));
+      this.publishPosition();
+    };
+    this.el.addEventListener('timeupdate', onTime);
+    this.el.addEventListener('seeked', onTime);
+    this.el.addEventListener('durationchange', () => this.updateDuration());
+    this.el.addEventListener('loadedmetadata', () => this.updateDuration());
+    this.el.addEventListener('ratechange', () => this.speed.set(this.el.playbackRate));
+    this.el.addEventListener('ended', () => {
+      if (!this.loop || this.list.length === 0) {
+        this.state.set('pause');
+        return;
+      }
+      this.loadItem(nextIndex(this.index, this.list.length), true).catch(() => {
+        // The failed item is reported through `current`; nothing else to do here.
+      });
+    });
+  }
+
+  async open(items: readonly PlayerItem[], options: OpenOptions): Promise<void> {
+    if (this.opening || this.disposed) return;
+    if (items.length === 0) throw new PlaybackError('Nothing to open.');
+    this.opening = true;
+    try {
+      this.list = [...items];
+      this.loop = options.loop;
+      this.volume = options.volume;
+      this.el.volume = options.volume;
+      await this.setSpeed(options.speed);
+      await this.loadItem(0, options.autoStart);
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  async playOrPause(): Promise<void> {
+    if (this.list.length === 0) return;
+    if (!this.current.value) {
+      await this.loadItem(Math.max(0, this.index), true);
+      return;
+    }
+    if (this.el.paused) await this.playElement(this.loadToken);
+    else this.el.pause();
+  }
+
+  pause(): Promise<void> {
+    this.el.pause();
+    return Promise.resolve();
+  }
+
+  stop(): Promise<void> {
+    this.loadToken++;
+    this.state.set('stop');
+    this.el.pause();
+    this.playing.set(false);
+    this.current.set(null);
+    this.position.set(0);
+    this.publishSession();
+    return Promise.resolve();
+  }
+
+  next(): Promise<void> {
+    if (this.list.length === 0) return Promise.reject(new PlaybackError('Nothing is open.'));
+    return this.loadItem(nextIndex(this.index, this.list.length), true);
+  }
+
+  async previous(): Promise<void> {
+    if (this.list.length === 0) throw new PlaybackError('Nothing is open.');
+    const target = previousTarget(this.index, this.position.value);
+    if (target === 'restart' && this.current.value) await this.seek(0);
+    else await this.loadItem(target === 'restart' ? Math.max(0, this.index) : target, true);
+  }
+
+  async playAtIndex(index: number): Promise<void> {
+    if (index < 0 || index >= this.list.length) throw new PlaybackError(`No item at ${index}.`);
+    const before = this.current.value ? { index: this.index, positionMs: this.position.value } : null;
+    try {
+      await this.loadItem(index, true);
+    } catch (error) {
+      // The item that was current before survives a failed jump.
+      if (before && before.index !== index) {
+        await this.loadItem(before.index, false, before.positionMs).catch(() => undefined);
+      }
+      throw error;
+    }
+  }
+
+  seek(positionMs: number): Promise<void> {
+    const ms = Math.max(0, positionMs);
+    this.el.currentTime = ms / 1000;
+    this.position.set(Math.floor(ms));
+    this.publishPosition();
+    return Promise.resolve();
+  }
+
+  setSpeed(speed: number): Promise<void> {
+    this.el.defaultPlaybackRate = speed;
+    this.el.playbackRate = speed;
+    this.speed.set(speed);
+    return Promise.resolve();
+  }
+
+  setArtwork(itemId: string, url: string | null): void {
+    if (url) this.artwork.set(itemId, url);
+    else this.artwork.delete(itemId);
+    if (this.current.value?.item.id === itemId) this.publishSession();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    void this.stop();
+    for (const el of [this.el, this.warm]) {
+      el.removeAttribute('src');
+      el.load();
+    }
+    if (this.isSessionOwner) {
+      this.env.session.setHandlers(null);
+      this.env.session.setMetadata(null);
+      this.env.session.setPlaybackState('none');
+    }
+    this.sessions.release(this);
+    for (const cell of [this.current, this.position, this.playing, this.state, this.speed]) cell.clear();
+  }
+
+  private async loadItem(index: number, play: boolean, startMs = 0): Promise<void> {
+    const token = ++this.loadToken;
+    const item = this.list[index];
+    if (!item) throw new PlaybackError(`No item at ${index}.`);
+    this.index = index;
+    this.el.src = this.env.resolveUrl(item);
+    this.el.defaultPlaybackRate = this.speed.value;
+    this.el.playbackRate = this.speed.value;
+    this.position.set(startMs);
+    this.current.set({ item, durationMs: 0, index, list: this.list });
+    if (this.state.value === 'stop') this.state.set('pause');
+    this.publishSession();
+    try {
+      if (play) {
+        await this.playElement(token);
+      } else {
+        await whenMetadata(this.el);
+        if (token === this.loadToken && startMs > 0) this.el.currentTime = startMs / 1000;
+      }
+    } catch (error) {
+      if (token !== this.loadToken) return;
+      this.current.set(null);
+      this.playing.set(false);
+      this.state.set('stop');
+      this.publishSession();
+      throw error instanceof PlaybackError ? error : new PlaybackError(`Playback failed: ${String(error)}`);
+    }
+    if (token === this.loadToken) this.warmUp();
+  }
+
+  private async playElement(token: number): Promise<void> {
+    try {
+      await this.el.play();
+    } catch (error) {
+      // A newer load interrupted this one: not a failure of the command.
+      if (token !== this.loadToken) return;
+      throw error;
+    }
+  }
+
+  // Lets the next item's bytes load ahead so a skip starts at once.
+  private warmUp(): void {
+    const next = this.list[nextIndex(this.index, this.list.length)];
+    if (!next || this.list.length < 2) return;
+    const url = this.env.resolveUrl(next);
+    if (this.warm.src !== url) this.warm.src = url;
+  }
+
+  private updateDuration(): void {
+    const now = this.current.value;
+    const seconds = this.el.duration;
+    if (!now || !Number.isFinite(seconds)) return;
+    const durationMs = Math.floor(seconds * 1000);
+    if (durationMs !== now.durationMs) this.current.set({ ...now, durationMs });
+    this.publishPosition();
+  }
+
+  isSessionOwner = false;
+
+  private publishSession(): void {
+    if (!this.isSessionOwner) return;
+    const now = this.current.value;
+    const session = this.env.session;
+    session.setMetadata(
+      now ? { title: now.item.title, artist: now.item.artist, artworkUrl: this.artwork.get(now.item.id) ?? null } : null,
+    );
+    session.setHandlers(
+      now || this.list.length > 0
+        ? {
+            play: () => void this.playOrPause().catch(() => undefined),
+            pause: () => void this.pause(),
+            stop: () => void this.stop(),
+            previous: () => void this.previous().catch(() => undefined),
+            next: () => void this.next().catch(() => undefined),
+            seekTo: (ms) => void this.seek(ms),
+          }
+        : null,
+    );
+    this.publishPlaybackState();
+    this.publishPosition();
+  }
+
+  private publishPlaybackState(): void {
+    if (!this.isSessionOwner) return;
+    const state = this.state.value;
+    this.env.session.setPlaybackState(
+      !this.current.value || state === 'stop' ? 'none' : this.playing.value ? 'playing' : 'paused',
+    );
+  }
+
+  private publishPosition(): void {
+    if (!this.isSessionOwner) return;
+    this.env.session.setPositionState(this.current.value?.durationMs ?? 0, this.position.value, this.speed.value);
+  }
+}
+
+/** A registry of players, each driving one media element; the last one to play owns the media session. */
+export function createMediaElementEngine(env: MediaEnvironment): AudioEngine {
+  const players = new Map<string, MediaElementPlayer>();
+  let owner: MediaElementPlayer | null = null;
+
+  const sessions: SessionOwnership = {
+    claim(player) {
+      if (owner === player) return;
+      if (owner) owner.isSessionOwner = false;
+      owner = player;
+      player.isSessionOwner = true;
+    },
+    release(player) {
+      if (owner === player) owner = null;
+      player.isSessionOwner = false;
+    },
+  };
+
+  return {
+    player(id) {
+      let player = players.get(id);
+      if (!player) {
+        player = new MediaElementPlayer(id, env, sessions);
+        players.set(id, player);
+      }
+      return player;
+    },
+    allPlayers() {
+      return [...players.entries()];
+    },
+    dispose(player) {
+      const entry = players.get(player.id);
+      if (entry === player) {
+        players.delete(player.id);
+        entry.dispose();
+      }
+      return Promise.resolve();
+    },
+  };
+}
+
+export function createWebAudioEngine(session: MediaSessionBridge = createBrowserMediaSession()): AudioEngine {
+  return createMediaElementEngine({
+    createElement: () => new Audio(),
+    resolveUrl: (item) => (item.kind === 'asset' ? new URL(item.path, document.baseURI).href : item.path),
+    session,
+  });
+}

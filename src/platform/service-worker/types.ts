@@ -1,0 +1,4 @@
+export interface ServiceWorkerRegistrar {
+  /** Starts registering the offline cache; never fails the caller. */
+  register(): void;
+}
