@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { createNativeAds } from './ads/native';
+import { createWebAds, type WebAdsMode } from './ads/web';
 import { createNativeAudioEngine } from './audio/native';
 import { createWebAudioEngine } from './audio/web';
 import { createConsoleCrashReporter } from './crash-report/console';
@@ -17,7 +19,12 @@ import { createNativeUrlLauncher } from './url-launcher/native';
 import { createWebUrlLauncher } from './url-launcher/web';
 
 /** Picks the implementations once; the Capacitor bridge is looked at here and nowhere else. */
-export function createPlatform(): Platform {
+export interface PlatformOptions {
+  /** Browser ads: labelled test ads, or 'off' (every load fails). */
+  readonly webAds?: WebAdsMode;
+}
+
+export function createPlatform(options: PlatformOptions = {}): Platform {
   const native = Capacitor.isNativePlatform();
   const kind = native ? (Capacitor.getPlatform() as 'android' | 'ios') : 'web';
   return {
@@ -30,5 +37,6 @@ export function createPlatform(): Platform {
     devLog: native ? createNativeDevLog() : createWebDevLog(),
     serviceWorker: native ? createNativeServiceWorker() : createWebServiceWorker(),
     urlLauncher: native ? createNativeUrlLauncher() : createWebUrlLauncher(),
+    ads: native ? createNativeAds() : createWebAds(options.webAds),
   };
 }

@@ -1,3 +1,4 @@
+import { FakeAds } from './ads/fake';
 import { FakeAudioEngine } from './audio/fake';
 import { FakeCrashReporter } from './crash-report/fake';
 import { FakeDevLog } from './dev-log/fake';
@@ -17,6 +18,7 @@ export interface FakePlatform extends Platform {
   readonly devLog: FakeDevLog;
   readonly serviceWorker: FakeServiceWorker;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly ads: FakeAds;
 }
 
 /** A platform for tests: every capability is a fake typed against its contract. */
@@ -31,6 +33,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     devLog: new FakeDevLog(),
     serviceWorker: new FakeServiceWorker(),
     urlLauncher: new FakeUrlLauncher(),
+    ads: new FakeAds(),
     ...overrides,
   };
 }

@@ -1,3 +1,4 @@
+import type { AdsSdk } from './ads/types';
 import type { AudioEngine } from './audio/types';
 import type { CrashReporter } from './crash-report/types';
 import type { DevLog } from './dev-log/types';
@@ -22,4 +23,5 @@ export interface Platform {
   readonly devLog: DevLog;
   readonly serviceWorker: ServiceWorkerRegistrar;
   readonly urlLauncher: UrlLauncher;
+  readonly ads: AdsSdk;
 }

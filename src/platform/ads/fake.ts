@@ -1,0 +1,89 @@
+import { StateHolder } from '../../lib/state-holder';
+import {
+  NO_SIZE,
+  type AdEvent,
+  type AdEventListener,
+  type AdLoadOptions,
+  type AdsSdk,
+  type BannerAdOptions,
+  type BannerAdView,
+  type BannerSize,
+  type InterstitialAd,
+} from './types';
+
+export class FakeInterstitial implements InterstitialAd {
+  readonly loads: AdLoadOptions[] = [];
+  shows = 0;
+
+  constructor(
+    readonly unitId: string,
+    readonly listener: AdEventListener,
+  ) {}
+
+  load(options: AdLoadOptions): void {
+    this.loads.push(options);
+  }
+
+  show(): void {
+    this.shows++;
+  }
+
+  emit(event: AdEvent, args: unknown = null): void {
+    this.listener(event, args);
+  }
+}
+
+export class FakeBannerView implements BannerAdView {
+  readonly unitId: string;
+  readonly hosts: HTMLElement[] = [];
+  mounted = 0;
+  private readonly size = new StateHolder<BannerSize>(NO_SIZE);
+  readonly getSize = this.size.getState;
+  readonly subscribeSize = (listener: () => void): (() => void) => this.size.subscribe(listener);
+
+  constructor(
+    readonly options: BannerAdOptions,
+    readonly listener: AdEventListener,
+  ) {
+    this.unitId = options.unitId;
+  }
+
+  mount(host: HTMLElement): () => void {
+    this.hosts.push(host);
+    this.mounted++;
+    return () => {
+      this.mounted--;
+    };
+  }
+
+  /** Reports an event as the SDK would; 'loaded' also gives the banner its size. */
+  emit(event: AdEvent, args: unknown = null): void {
+    if (event === 'loaded') this.size.emit({ width: this.options.size.width, height: this.options.size.height });
+    if (event === 'failedToLoad') this.size.emit(NO_SIZE);
+    this.listener(event, args);
+  }
+}
+
+/** Records every ad the app creates; tests drive the SDK's events by hand. */
+export class FakeAds implements AdsSdk {
+  readonly interstitials: FakeInterstitial[] = [];
+  readonly banners: FakeBannerView[] = [];
+
+  createInterstitial(unitId: string, listener: AdEventListener): FakeInterstitial {
+    const ad = new FakeInterstitial(unitId, listener);
+    this.interstitials.push(ad);
+    return ad;
+  }
+
+  createBanner(options: BannerAdOptions, listener: AdEventListener): FakeBannerView {
+    const view = new FakeBannerView(options, listener);
+    this.banners.push(view);
+    return view;
+  }
+
+  /** The most recent interstitial of a unit (the one its placement holds). */
+  latest(unitId?: string): FakeInterstitial | undefined {
+    const matching = this.interstitials.filter((ad) => unitId === undefined || ad.unitId === unitId);
+    return matching[matching.length - 1];
+  }
+}

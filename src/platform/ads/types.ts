@@ -1,0 +1,61 @@
+/** The events an ad reports to its listener. */
+export type AdEvent =
+  | 'loaded'
+  | 'failedToLoad'
+  | 'clicked'
+  | 'impression'
+  | 'opened'
+  | 'leftApplication'
+  | 'closed'
+  | 'completed'
+  | 'rewarded'
+  | 'started'
+  /** The ad was asked to show and could not: nothing is on screen and no closed will follow. */
+  | 'failedToShow';
+
+/** `args` is null when the event carries none. */
+export type AdEventListener = (event: AdEvent, args: unknown) => void;
+
+export interface AdLoadOptions {
+  readonly nonPersonalizedAds: boolean;
+}
+
+/** One interstitial request of one unit; a fresh object for every load. */
+export interface InterstitialAd {
+  readonly unitId: string;
+  /** Starts loading; the outcome arrives as an event. */
+  load(options: AdLoadOptions): void;
+  /** Shows the loaded ad full-screen; does nothing when it is not loaded. */
+  show(): void;
+}
+
+export interface BannerSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export const BANNER: BannerSize & { readonly name: 'BANNER' } = { name: 'BANNER', width: 320, height: 50 };
+export const NO_SIZE: BannerSize = { width: 0, height: 0 };
+
+export interface BannerAdOptions extends AdLoadOptions {
+  readonly unitId: string;
+  readonly size: BannerSize;
+}
+
+/**
+ * A banner that requests and shows an ad while mounted. Its size is what the page must reserve:
+ * zero until an ad has loaded (and after a failed load).
+ */
+export interface BannerAdView {
+  readonly unitId: string;
+  /** Starts the request and shows the banner in (or, for native overlays, over) `host`. */
+  mount(host: HTMLElement): () => void;
+  readonly getSize: () => BannerSize;
+  readonly subscribeSize: (listener: () => void) => () => void;
+}
+
+/** The ads SDK as the app uses it. */
+export interface AdsSdk {
+  createInterstitial(unitId: string, listener: AdEventListener): InterstitialAd;
+  createBanner(options: BannerAdOptions, listener: AdEventListener): BannerAdView;
+}

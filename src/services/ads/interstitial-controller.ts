@@ -1,0 +1,151 @@
+import type { ScreenDescriptor } from '../../app/catalogue-types';
+import type { AdEvent, AdsSdk, InterstitialAd } from '../../platform/ads/types';
+import type { IntervalTarget } from '../interval-target';
+import type { Continuation, NavigationInterceptor } from '../navigation-interceptor';
+import { ServiceClient } from '../service-client';
+import { adArgsText } from './ad-log';
+
+export const INTERSTITIAL_KEY = 'adMobInterstitial';
+const NETWORK = 'admob';
+
+/** What the controller needs of the service client: the remote switch and the opened report. */
+export interface InterstitialService {
+  adsEnabledFor(network: string): boolean;
+  reportInterstitialOpened(): Promise<void>;
+}
+
+export interface InterstitialControllerOptions {
+  /** Milliseconds since the epoch. */
+  readonly now?: () => number;
+  readonly service?: () => InterstitialService;
+}
+
+/** One configured interstitial unit: idle → loading → loaded → on screen → closed → loading. */
+export class InterstitialPlacement {
+  controller: InterstitialController | null = null;
+  ad: InterstitialAd | null = null;
+  loaded = false;
+  loading = false;
+  /** Between show and its closed event; no new load is started under an ad on screen. */
+  showing = false;
+
+  constructor(readonly unitId: string) {}
+
+  startLoad(): void {
+    const controller = this.controller;
+    if (!controller) return;
+    this.loading = true;
+    this.loaded = false;
+    const ad = controller.sdk.createInterstitial(this.unitId, (event, args) => this.handleEvent(ad, event, args));
+    this.ad = ad;
+    ad.load({ nonPersonalizedAds: false });
+  }
+
+  show(): void {
+    if (!this.loaded || !this.ad) return;
+    this.loaded = false;
+    this.showing = true;
+    this.ad.show();
+  }
+
+  private handleEvent(ad: InterstitialAd, event: AdEvent, args: unknown): void {
+    console.log(`Admob Interstitial Ad: ${event} -->  ${adArgsText(args)}`);
+    // A late event of an ad this placement no longer holds must not change the current one.
+    if (ad !== this.ad) return;
+    this.loading = false;
+    switch (event) {
+      case 'closed':
+      // The SDK could not put the ad on screen: nothing will report closed, so go on as if it had.
+      // falls through
+      case 'failedToShow':
+        this.showing = false;
+        this.startLoad();
+        this.controller?.runPendingContinuation();
+        break;
+      case 'loaded':
+        this.loaded = true;
+        break;
+      case 'opened':
+        if (this.controller) void this.controller.service().reportInterstitialOpened();
+        break;
+      default:
+        break;
+    }
+  }
+}
+
+/**
+ * Shows an interstitial on a gated screen opening at most once per `minInterval`, and opens the
+ * screen when the ad is closed. Also the service client's target for the remote interval.
+ */
+export class InterstitialController implements NavigationInterceptor, IntervalTarget {
+  readonly placements: InterstitialPlacement[] = [];
+  minInterval = 0;
+  /** When an interstitial was last put on screen; 0 means never. */
+  lastShownAt = 0;
+  lastShownPlacement: InterstitialPlacement | null = null;
+  pendingContinuation: Continuation | null = null;
+  private readonly now: () => number;
+  readonly service: () => InterstitialService;
+
+  constructor(
+    readonly sdk: AdsSdk,
+    options: InterstitialControllerOptions = {},
+  ) {
+    this.now = options.now ?? (() => Date.now());
+    this.service = options.service ?? (() => ServiceClient.instance);
+  }
+
+  addPlacement(placement: InterstitialPlacement): void {
+    this.placements.push(placement);
+  }
+
+  setMinInterval(milliseconds: number): void {
+    this.minInterval = milliseconds;
+  }
+
+  /** Binds every placement to this controller and starts its first load. */
+  initialise(): void {
+    for (const placement of this.placements) {
+      placement.controller = this;
+      placement.startLoad();
+    }
+  }
+
+  intercept(screen: ScreenDescriptor, continuation: Continuation): boolean {
+    if (this.placements.length === 0) return false;
+    if (!screen.interstitialKeys.includes(INTERSTITIAL_KEY)) return false;
+    const now = this.now();
+    // An ad that never reported closed must not open an old screen later.
+    this.pendingContinuation = null;
+    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minInterval) return false;
+
+    let fallback: InterstitialPlacement | null = null;
+    for (const placement of this.placements) {
+      if (!placement.loading && !placement.loaded && !placement.showing) placement.startLoad();
+      if (!placement.loaded) continue;
+      if (!this.service().adsEnabledFor(NETWORK)) continue;
+      if (placement !== this.lastShownPlacement) {
+        this.pendingContinuation = continuation;
+        this.lastShownAt = now;
+        this.lastShownPlacement = placement;
+        placement.show();
+        return true;
+      }
+      fallback ??= placement;
+    }
+    if (!fallback) return false;
+    this.pendingContinuation = continuation;
+    this.lastShownAt = now;
+    fallback.show();
+    return true;
+  }
+
+  screenOpening(_screen: ScreenDescriptor): void {}
+
+  runPendingContinuation(): void {
+    const continuation = this.pendingContinuation;
+    this.pendingContinuation = null;
+    continuation?.();
+  }
+}
