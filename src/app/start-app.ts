@@ -1,5 +1,7 @@
 import type { Platform } from '../platform/platform';
 import { adManager } from '../services/ad-manager';
+import { BannerPlacement, bannerController } from '../services/ads/banner-controller';
+import { InterstitialController, InterstitialPlacement } from '../services/ads/interstitial-controller';
 import { analyticsSwitch } from '../services/analytics-switch';
 import type { IntervalTarget } from '../services/interval-target';
 import { ServiceClient } from '../services/service-client';
@@ -35,9 +37,20 @@ export async function initServices(descriptor: AppDescriptor, platform: Platform
     if (sdk < MIN_SDK) return;
   }
   // seam: interstitial controller — created with no placements, minInterval 0, lastShownAt 0.
-  const intervalTarget: IntervalTarget = { setMinInterval: () => undefined };
+  const interstitials = new InterstitialController(platform.ads);
+  const intervalTarget: IntervalTarget = interstitials;
   // seam: service client — becomes the process-wide client and sends its first ping.
   new ServiceClient(descriptor.service, intervalTarget);
   // seam: interstitial placements — added in order, controller registered, minInterval set, initialised.
+  if (descriptor.interstitialAds.length > 0) {
+    for (const unit of descriptor.interstitialAds) interstitials.addPlacement(new InterstitialPlacement(unit.adUnitId));
+    adManager().addInterceptor(interstitials);
+    interstitials.setMinInterval(descriptor.interstitialDelay);
+    interstitials.initialise();
+  }
   // seam: banner placements — added to the banner controller, which is then registered.
+  if (descriptor.bannerAds.length > 0) {
+    for (const unit of descriptor.bannerAds) bannerController().addPlacement(new BannerPlacement(unit.adUnitId));
+    adManager().addInterceptor(bannerController());
+  }
 }
