@@ -3,7 +3,8 @@ import { createNativeAds } from './ads/native';
 import { createWebAds, type WebAdsMode } from './ads/web';
 import { createNativeAudioEngine } from './audio/native';
 import { createWebAudioEngine } from './audio/web';
-import { createConsoleCrashReporter } from './crash-report/console';
+import { createNativeCrashReporter } from './crash-report/native';
+import { createWebCrashReporter } from './crash-report/web';
 import { createNativeDevLog } from './dev-log/native';
 import { createWebDevLog } from './dev-log/web';
 import { createNativeServiceWorker } from './service-worker/native';
@@ -31,7 +32,7 @@ export function createPlatform(options: PlatformOptions = {}): Platform {
     kind,
     device: native ? createNativeDeviceInfo(kind) : createWebDeviceInfo(),
     preferences: native ? createNativePreferenceStore() : createWebPreferenceStore(),
-    crashReporter: createConsoleCrashReporter(),
+    crashReporter: native ? createNativeCrashReporter() : createWebCrashReporter(),
     audio: native ? createNativeAudioEngine() : createWebAudioEngine(),
     systemSound: native ? createNativeSystemSound() : createWebSystemSound(),
     devLog: native ? createNativeDevLog() : createWebDevLog(),
