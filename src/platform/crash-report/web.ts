@@ -32,7 +32,6 @@ export function createWebCrashReporter(deps: SentryReporterDeps = {}): CrashRepo
       init({
         dsn: options.dsn,
         release: options.release,
-        sendDefaultPii: false,
         // The app's error guard captures what escapes; the SDK's own global handlers and its
         // wrapping of timers and listeners would report the same error a second time.
         defaultIntegrations: false,
