@@ -89,7 +89,6 @@ export class ServiceClient {
     this.eventHttp = deps.eventHttp ?? deps.http;
     this.now = deps.now ?? Date.now;
     this.randomInt = deps.randomInt ?? uniformInt;
-    // eslint-disable-next-line no-console
     this.print = deps.print ?? ((line) => console.log(line));
     ServiceClient.current = this;
     deps.lifecycle.subscribe((state) => this.lifecycleChanged(state));
@@ -196,7 +195,8 @@ export class ServiceClient {
     if (min !== undefined && min !== null && max !== undefined && max !== null) {
       const low = integerField('splashDelayMin', min);
       const high = integerField('splashDelayMax', max);
-      if (low > high) throw new RangeError(`"splashDelayMin" (${low}) is greater than "splashDelayMax" (${high})`);
+      if (low > high)
+        throw new RangeError(`"splashDelayMin" (${low}) is greater than "splashDelayMax" (${high})`);
       this.splashDelays.add(low + this.randomInt(high - low));
     }
   }
@@ -216,7 +216,8 @@ export class ServiceClient {
 }
 
 function integerField(name: string, value: unknown): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new TypeError(`"${name}" is not an integer`);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw new TypeError(`"${name}" is not an integer`);
   return value;
 }
 

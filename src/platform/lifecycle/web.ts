@@ -1,0 +1,16 @@
+import { LifecycleHub, type AppLifecycle } from './types';
+
+// Page visibility carries most changes; the page-lifecycle events cover the back/forward
+// cache and tab freezing, where visibilitychange may not fire. Repeats are dropped by the hub.
+export function createWebLifecycle(doc: Document = document, win: Window = window): AppLifecycle {
+  const hub = new LifecycleHub();
+  const fromVisibility = () => hub.report(doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
+  doc.addEventListener('visibilitychange', fromVisibility);
+  doc.addEventListener('freeze', () => hub.report('paused'));
+  doc.addEventListener('resume', fromVisibility);
+  win.addEventListener('pagehide', () => hub.report('paused'));
+  win.addEventListener('pageshow', (event) => {
+    if (event.persisted) fromVisibility();
+  });
+  return hub;
+}
