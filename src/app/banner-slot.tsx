@@ -1,7 +1,65 @@
-import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { BannerAdView } from '../platform/ads/types';
+import { BannerAreaNotifier, bannerController, type BannerBuildContext } from '../services/ads/banner-controller';
 import type { ScreenDescriptor } from './catalogue-types';
+import { usePlatform } from './contexts';
 
-/** The strip at the bottom of a page that holds its banner; empty and without height for now. */
-export function BannerSlot(_props: { descriptor: ScreenDescriptor }): ReactNode {
-  return null;
+const BannerAreaContext = createContext<BannerAreaNotifier | null>(null);
+
+/** The strip at the bottom of a page that holds its banner; it takes no space without one. */
+export function BannerSlot({ descriptor }: { descriptor: ScreenDescriptor }): ReactNode {
+  const [notifier] = useState(() => new BannerAreaNotifier());
+  return (
+    <BannerAreaContext.Provider value={notifier}>
+      <BannerArea descriptor={descriptor} />
+    </BannerAreaContext.Provider>
+  );
+}
+
+function BannerArea({ descriptor }: { descriptor: ScreenDescriptor }): ReactNode {
+  const notifier = useContext(BannerAreaContext);
+  if (!notifier) throw new Error('BannerArea is used outside its slot.');
+  useSyncExternalStore(notifier.subscribe, notifier.getState);
+  const platform = usePlatform();
+  const [context] = useState<BannerBuildContext>(() => ({ bannerArea: () => notifier }));
+  // The view made for the first answer lives as long as the slot; later builds only say whether
+  // there is still a banner (a fresh pick on every build would reload the ad each time).
+  const held = useRef<BannerAdView | null>(null);
+  const request = bannerController().bannerFor(context, descriptor);
+  if (!request) {
+    held.current = null;
+    return null;
+  }
+  held.current ??= platform.ads.createBanner(request, request.listener);
+  return <BannerStrip view={held.current} />;
+}
+
+function BannerStrip({ view }: { view: BannerAdView }): ReactNode {
+  const size = useSyncExternalStore(view.subscribeSize, view.getSize);
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!host.current) return undefined;
+    return view.mount(host.current);
+  }, [view]);
+  const shown = size.width > 0 && size.height > 0;
+  return (
+    <Box
+      data-banner-slot=""
+      sx={
+        shown
+          ? {
+              flex: 'none',
+              borderTop: '0.5px solid #000',
+              pt: '16px',
+              pb: 'env(safe-area-inset-bottom, 0px)',
+              display: 'flex',
+              justifyContent: 'center',
+            }
+          : { flex: 'none', height: 0, overflow: 'hidden' }
+      }
+    >
+      <Box ref={host} sx={{ width: shown ? `${size.width}px` : 0, height: shown ? `${size.height}px` : 0 }} />
+    </Box>
+  );
 }
