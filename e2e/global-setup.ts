@@ -1,0 +1,61 @@
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { preview, type PreviewServer } from 'vite';
+import { variants, type VariantName } from './variants';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseURLs: Record<string, string>;
+  }
+}
+
+const root = path.resolve(import.meta.dirname, '..');
+
+function build(outDir: string, env: Record<string, string>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: 'inherit',
+    });
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build of ${outDir} failed (${code})`))));
+  });
+}
+
+let servers: PreviewServer[] = [];
+
+export async function setup(project: TestProject): Promise<void> {
+  const names = Object.keys(variants) as VariantName[];
+  const dirs: Record<string, string> = {};
+  // One build at a time: parallel builds race on the service-worker step.
+  for (const name of names) {
+    const dir = name === 'default' ? 'dist' : `dist-e2e/${name}`;
+    dirs[name] = dir;
+    const reuse = name === 'default' && existsSync(path.join(root, dir, 'index.html')) && process.env.E2E_REBUILD !== '1';
+    if (!reuse) await build(dir, variants[name]);
+  }
+  const baseURLs: Record<string, string> = {};
+  servers = await Promise.all(
+    names.map(async (name) => {
+      const server = await preview({
+        root,
+        configFile: path.join(root, 'vite.config.ts'),
+        logLevel: 'warn',
+        build: { outDir: dirs[name] },
+        preview: { port: 0, strictPort: false, host: '127.0.0.1' },
+      });
+      const address = server.httpServer.address();
+      if (!address || typeof address === 'string') throw new Error('preview server has no port');
+      baseURLs[name] = `http://127.0.0.1:${address.port}/`;
+      return server;
+    }),
+  );
+  project.provide('baseURLs', baseURLs);
+}
+
+export async function teardown(): Promise<void> {
+  await Promise.all(servers.map((s) => s.close()));
+  servers = [];
+}

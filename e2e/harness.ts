@@ -1,0 +1,182 @@
+/**
+ * Browser-test harness: Debian Chromium through playwright-core at phone size, the production build
+ * served locally, every outside host routed (blocked unless a test answers for it), page errors
+ * collected so a test fails on any it did not expect.
+ */
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+  type Route,
+} from 'playwright-core';
+import { afterAll, expect, inject } from 'vitest';
+import type { VariantName } from './variants';
+
+export const PHONE = { width: 393, height: 851 } as const;
+
+export const HOSTS = {
+  service: 'service.invalid',
+  crashIngest: 'ingest.crash.test',
+  store: 'play.google.com',
+} as const;
+
+let browserPromise: Promise<Browser> | undefined;
+
+/** One browser per test file, closed after the file. */
+export function browser(): Promise<Browser> {
+  if (!browserPromise) {
+    const executablePath = process.env.CHROMIUM_PATH;
+    if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the browser tests with npm run test:e2e.');
+    browserPromise = chromium.launch({
+      executablePath,
+      headless: true,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-gpu',
+        '--disable-quic',
+        '--autoplay-policy=user-gesture-required',
+      ],
+    });
+    afterAll(async () => {
+      const b = await browserPromise;
+      browserPromise = undefined;
+      await b?.close();
+    });
+  }
+  return browserPromise;
+}
+
+export function baseURL(variant: VariantName = 'default'): string {
+  const url = inject('baseURLs')[variant];
+  if (!url) throw new Error(`No build for variant "${variant}"`);
+  return url;
+}
+
+export type HostHandler = (route: Route, request: Request) => Promise<void> | void;
+
+export interface OpenOptions {
+  readonly variant?: VariantName;
+  /** Path below the app's base, default the start page. */
+  readonly path?: string;
+  /** Answers for outside hosts, by host name; every other outside request is aborted. */
+  readonly hosts?: Readonly<Record<string, HostHandler>>;
+  /** 'allow' to test the offline cache. */
+  readonly serviceWorkers?: 'allow' | 'block';
+  /** Install Playwright's clock before the first navigation (timers and Date under test control). */
+  readonly clock?: boolean | { time: number | Date };
+  /** Errors the test expects (matched against the message). */
+  readonly expectedErrors?: readonly RegExp[];
+  /** Runs before the first navigation (init scripts, extra routes). */
+  readonly beforeNavigate?: (context: BrowserContext, page: Page) => Promise<void>;
+  /** Do not wait for the dashboard (start-up error tests). */
+  readonly noWait?: boolean;
+}
+
+export interface App {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Uncaught page errors, unhandled rejections and console errors, as text. */
+  readonly errors: string[];
+  /** Every request to an outside host, in order. */
+  readonly outside: Request[];
+  /** Fails the test on any error it did not expect. */
+  expectNoErrors(): void;
+  close(): Promise<void>;
+}
+
+function isLocal(url: URL): boolean {
+  return url.hostname === '127.0.0.1' || url.hostname === 'localhost';
+}
+
+export async function openApp(options: OpenOptions = {}): Promise<App> {
+  const b = await browser();
+  const context = await b.newContext({
+    viewport: PHONE,
+    screen: PHONE,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: options.serviceWorkers ?? 'block',
+    locale: 'en-US',
+  });
+  const errors: string[] = [];
+  const outside: Request[] = [];
+  const hosts = options.hosts ?? {};
+  await context.route(
+    (url) => !isLocal(url),
+    async (route, request) => {
+      outside.push(request);
+      const host = new URL(request.url()).hostname;
+      const handler = hosts[host];
+      if (handler) await handler(route, request);
+      else await route.abort('internetdisconnected');
+    },
+  );
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  // Unhandled rejections are caught by the app's guard and printed; surface those prints too.
+  await page.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event) => {
+      console.error(`unhandledrejection: ${String((event.reason as Error | undefined)?.message ?? event.reason)}`);
+    });
+  });
+  if (options.clock) {
+    await page.clock.install(typeof options.clock === 'object' ? { time: options.clock.time } : undefined);
+  }
+  await options.beforeNavigate?.(context, page);
+  await page.goto(new URL(options.path ?? '', baseURL(options.variant)).toString());
+  if (!options.noWait) await page.getByRole('heading', { name: 'Fenmarrow Sounds' }).first().waitFor();
+  const expected = options.expectedErrors ?? [];
+  return {
+    page,
+    context,
+    errors,
+    outside,
+    expectNoErrors() {
+      const unexpected = errors.filter(
+        (e) => !expected.some((re) => re.test(e)) && !/Failed to load resource/.test(e),
+      );
+      expect(unexpected).toEqual([]);
+    },
+    close: () => context.close(),
+  };
+}
+
+/** Saves a phone-size screenshot under test-results/screenshots. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = path.resolve(import.meta.dirname, '..', 'test-results', 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Answers with JSON (CORS open, as the service must answer a browser). */
+export function json(body: unknown, status = 200): HostHandler {
+  return (route) =>
+    route.fulfill({
+      status,
+      contentType: 'application/json; charset=utf-8',
+      headers: { 'access-control-allow-origin': '*' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+}
+
+/** Overrides the page's visibility and tells the app, since headless Chromium cannot hide a page. */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
