@@ -5,6 +5,14 @@ import { createNativeAudioEngine } from './audio/native';
 import { createWebAudioEngine } from './audio/web';
 import { createNativeCrashReporter } from './crash-report/native';
 import { createWebCrashReporter } from './crash-report/web';
+import { createNativeHttpClient } from './http/native';
+import { createWebHttpClient } from './http/web';
+import { createNativeLifecycle } from './lifecycle/native';
+import { createWebLifecycle } from './lifecycle/web';
+import { createNativeAnalytics } from './analytics/native';
+import { createWebAnalytics } from './analytics/web';
+import { createNativeStoreLauncher } from './store-launcher/native';
+import { createWebStoreLauncher } from './store-launcher/web';
 import { createNativeDevLog } from './dev-log/native';
 import { createWebDevLog } from './dev-log/web';
 import { createNativeServiceWorker } from './service-worker/native';
@@ -39,5 +47,9 @@ export function createPlatform(options: PlatformOptions = {}): Platform {
     serviceWorker: native ? createNativeServiceWorker() : createWebServiceWorker(),
     urlLauncher: native ? createNativeUrlLauncher() : createWebUrlLauncher(),
     ads: native ? createNativeAds() : createWebAds(options.webAds),
+    http: native ? createNativeHttpClient() : createWebHttpClient(),
+    lifecycle: native ? createNativeLifecycle() : createWebLifecycle(),
+    analytics: native ? createNativeAnalytics() : createWebAnalytics(),
+    storeLauncher: native ? createNativeStoreLauncher() : createWebStoreLauncher(),
   };
 }

@@ -8,6 +8,10 @@ import { FakeDeviceInfo } from './device/fake';
 import type { Platform } from './platform';
 import { FakePreferenceStore } from './preferences/fake';
 import { FakeUrlLauncher } from './url-launcher/fake';
+import { FakeHttpClient } from './http/fake';
+import { FakeLifecycle } from './lifecycle/fake';
+import { FakeAnalytics } from './analytics/fake';
+import { FakeStoreLauncher } from './store-launcher/fake';
 
 export interface FakePlatform extends Platform {
   readonly device: FakeDeviceInfo;
@@ -19,6 +23,10 @@ export interface FakePlatform extends Platform {
   readonly serviceWorker: FakeServiceWorker;
   readonly urlLauncher: FakeUrlLauncher;
   readonly ads: FakeAds;
+  readonly http: FakeHttpClient;
+  readonly lifecycle: FakeLifecycle;
+  readonly analytics: FakeAnalytics;
+  readonly storeLauncher: FakeStoreLauncher;
 }
 
 /** A platform for tests: every capability is a fake typed against its contract. */
@@ -34,6 +42,10 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     serviceWorker: new FakeServiceWorker(),
     urlLauncher: new FakeUrlLauncher(),
     ads: new FakeAds(),
+    http: new FakeHttpClient(),
+    lifecycle: new FakeLifecycle(),
+    analytics: new FakeAnalytics(),
+    storeLauncher: new FakeStoreLauncher(),
     ...overrides,
   };
 }

@@ -7,6 +7,10 @@ import type { SystemSound } from './system-sound/types';
 import type { DeviceInfo } from './device/types';
 import type { PreferenceStore } from './preferences/types';
 import type { UrlLauncher } from './url-launcher/types';
+import type { HttpClient } from './http/types';
+import type { AppLifecycle } from './lifecycle/types';
+import type { Analytics } from './analytics/types';
+import type { StoreLauncher } from './store-launcher/types';
 
 /**
  * Everything the app reaches outside its own code. Picked once at start-up by `createPlatform`
@@ -24,4 +28,8 @@ export interface Platform {
   readonly serviceWorker: ServiceWorkerRegistrar;
   readonly urlLauncher: UrlLauncher;
   readonly ads: AdsSdk;
+  readonly http: HttpClient;
+  readonly lifecycle: AppLifecycle;
+  readonly analytics: Analytics;
+  readonly storeLauncher: StoreLauncher;
 }
