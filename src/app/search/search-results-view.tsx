@@ -1,0 +1,66 @@
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { adManager } from '../../services/ad-manager';
+import type { ScreenDescriptor } from '../catalogue-types';
+import { useNavigator } from '../contexts';
+import { usePageSearch } from './page-search';
+
+export const NO_MATCHES_TEXT = 'No matches found';
+
+export interface SearchResultsViewProps {
+  readonly results: readonly ScreenDescriptor[];
+  /** Spacing above and below the hit list (the page frame's overlay uses 8). */
+  readonly listPaddingY?: number;
+}
+
+/**
+ * The hits of a query, one 48-high row each; a tap opens the screen through the gate. A tap
+ * beside the rows only takes the focus off the search field, which closes the keyboard.
+ */
+export function SearchResultsView({ results, listPaddingY = 0 }: SearchResultsViewProps): ReactNode {
+  const navigator = useNavigator();
+  const { controller } = usePageSearch();
+  return (
+    <Box
+      data-testid="search-results"
+      onClick={(event) => {
+        if (!(event.target instanceof Element) || !event.target.closest('[data-search-hit]')) {
+          controller.focusHandle.unfocus();
+        }
+      }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        overscrollBehaviorY: 'auto',
+        WebkitOverflowScrolling: 'touch',
+        bgcolor: 'transparent',
+      }}
+    >
+      {results.length > 0 ? (
+        <List disablePadding sx={{ py: `${listPaddingY}px` }} aria-label="Search results">
+          {results.map((screen) => (
+            <ListItemButton
+              key={screen.routeName}
+              data-search-hit=""
+              sx={{ height: 48, minHeight: 48 }}
+              onClick={() => void adManager().openScreen(navigator, screen)}
+            >
+              <ListItemText primary={screen.title} slotProps={{ primary: { noWrap: true } }} />
+            </ListItemButton>
+          ))}
+        </List>
+      ) : (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Typography variant="subtitle2" role="status">
+            {NO_MATCHES_TEXT}
+          </Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
