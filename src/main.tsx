@@ -10,6 +10,7 @@ import { showStartupError } from './app/startup-error';
 import { readSettings } from './config/settings';
 import { setDebugLog } from './lib/debug-log';
 import { createPlatform } from './platform/create-platform';
+import { crashReportOptions, crashReportScope } from './services/crash-reporting';
 
 function main(): void {
   // 1. Debug-log output is dropped from here on; plain console prints are not.
@@ -34,10 +35,7 @@ function main(): void {
 
   void (async () => {
     // 5. Crash reporting first; it then runs the app.
-    await platform.crashReporter.init({
-      dsn: descriptor.crashReport.dsn,
-      release: `${descriptor.appId}+${descriptor.versionName}+${descriptor.versionCode}@${descriptor.builderVersion}`,
-    });
+    await platform.crashReporter.init(crashReportOptions(descriptor));
     startApp(descriptor, {
       platform,
       reportError,
@@ -50,15 +48,7 @@ function main(): void {
       },
     });
     // 6. The report scope.
-    platform.crashReporter.configureScope({
-      userId: descriptor.crashReport.builderAppNumber,
-      tags: {
-        builderVersion: descriptor.builderVersion,
-        appId: descriptor.appId,
-        appVersion: descriptor.versionName,
-        versionCode: String(descriptor.versionCode),
-      },
-    });
+    platform.crashReporter.configureScope(crashReportScope(descriptor));
   })().catch(reportError);
 }
 

@@ -2,6 +2,7 @@ import type { Platform } from '../platform/platform';
 import { adManager } from '../services/ad-manager';
 import { BannerPlacement, bannerController } from '../services/ads/banner-controller';
 import { InterstitialController, InterstitialPlacement } from '../services/ads/interstitial-controller';
+import { sendAnalyticsUserId } from '../services/analytics';
 import { analyticsSwitch } from '../services/analytics-switch';
 import type { IntervalTarget } from '../services/interval-target';
 import { ServiceClient } from '../services/service-client';
@@ -25,6 +26,7 @@ export function startApp(descriptor: AppDescriptor, deps: StartDeps): void {
       adManager().addInterceptor(analyticsSwitch(deps.platform.preferences));
       deps.attachRoot();
       // seam: analytics — hand the analytics user id over without waiting.
+      sendAnalyticsUserId(descriptor, deps.platform.analytics).catch(deps.reportError);
     },
     (error: unknown) => deps.reportError(error),
   );
@@ -40,7 +42,7 @@ export async function initServices(descriptor: AppDescriptor, platform: Platform
   const interstitials = new InterstitialController(platform.ads);
   const intervalTarget: IntervalTarget = interstitials;
   // seam: service client — becomes the process-wide client and sends its first ping.
-  new ServiceClient(descriptor.service, intervalTarget);
+  new ServiceClient(descriptor.service, intervalTarget, { http: platform.http, lifecycle: platform.lifecycle });
   // seam: interstitial placements — added in order, controller registered, minInterval set, initialised.
   if (descriptor.interstitialAds.length > 0) {
     for (const unit of descriptor.interstitialAds) interstitials.addPlacement(new InterstitialPlacement(unit.adUnitId));
