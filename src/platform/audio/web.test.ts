@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+import type { MediaSessionBridge } from './media-session';
+import type { OpenOptions, PlayerItem } from './types';
+import { createMediaElementEngine, type MediaElementLike } from './web';
+
+/** A media element that loads by its URL: names containing "broken" fail, the rest have 30 s. */
+class StubMedia extends EventTarget implements MediaElementLike {
+  currentTime = 0;
+  duration = NaN;
+  paused = true;
+  readyState = 0;
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
+  volume = 1;
+  preload = '';
+  private url = '';
+
+  get src(): string {
+    return this.url;
+  }
+  set src(url: string) {
+    this.url = url;
+    this.readyState = 0;
+    this.currentTime = 0;
+    this.duration = NaN;
+    this.playbackRate = this.defaultPlaybackRate;
+    queueMicrotask(() => {
+      if (this.url !== url) return;
+      if (url.includes('broken')) {
+        this.dispatchEvent(new Event('error'));
+        return;
+      }
+      this.readyState = 4;
+      this.duration = 30;
+      this.dispatchEvent(new Event('loadedmetadata'));
+    });
+  }
+  play(): Promise<void> {
+    if (this.url.includes('broken')) return Promise.reject(new Error('NotSupportedError'));
+    this.paused = false;
+    this.dispatchEvent(new Event('playing'));
+    return Promise.resolve();
+  }
+  pause(): void {
+    if (this.paused) return;
+    this.paused = true;
+    this.dispatchEvent(new Event('pause'));
+  }
+  load(): void {}
+  removeAttribute(): void {
+    this.url = '';
+  }
+}
+
+const silentSession: MediaSessionBridge = {
+  setMetadata() {},
+  setPlaybackState() {},
+  setPositionState() {},
+  setHandlers() {},
+};
+
+const options: OpenOptions = {
+  autoStart: false,
+  loop: true,
+  showNotification: true,
+  pauseOnHeadphonesUnplugged: true,
+  playInBackground: true,
+  respectSilentMode: false,
+  requestAudioFocus: true,
+  speed: 1,
+  volume: 1,
+};
+
+const item = (path: string): PlayerItem => ({ id: path, kind: 'asset', path, title: path, artist: '' });
+
+async function setUp(paths = ['a', 'b', 'c']) {
+  const elements: StubMedia[] = [];
+  const engine = createMediaElementEngine({
+    createElement: () => {
+      const el = new StubMedia();
+      elements.push(el);
+      return el;
+    },
+    resolveUrl: (i) => `https://app.test/${i.path}`,
+    session: silentSession,
+  });
+  const player = engine.player('/p');
+  await player.open(paths.map(item), options);
+  return { engine, player, media: elements[0] };
+}
+
+const currentPath = (p: { current: { value: { item: PlayerItem } | null | undefined } }) => p.current.value?.item.path;
+
+describe('media element engine', () => {
+  it('opens with item 0 current, nothing playing, and the duration once known', async () => {
+    const { player } = await setUp();
+    expect(currentPath(player)).toBe('a');
+    expect(player.playing.value).toBe(false);
+    expect(player.current.value?.durationMs).toBe(30_000);
+  });
+
+  it.each([
+    [1, 4900, 'a'],
+    [1, 5000, 'b'],
+    [0, 12_000, 'a'],
+  ])('previous on item %i at %i ms goes to %s', async (index, positionMs, expected) => {
+    const { player } = await setUp();
+    await player.playAtIndex(index);
+    await player.seek(positionMs);
+    await player.previous();
+    expect(currentPath(player)).toBe(expected);
+    if (expected === ['a', 'b', 'c'][index]) expect(player.position.value).toBe(0);
+  });
+
+  it('wraps from the last item to the first, by next and at the end of a track', async () => {
+    const { player, media } = await setUp();
+    await player.playAtIndex(2);
+    await player.next();
+    expect(currentPath(player)).toBe('a');
+    await player.playAtIndex(2);
+    media.dispatchEvent(new Event('ended'));
+    await Promise.resolve();
+    expect([currentPath(player), player.playing.value]).toEqual(['a', true]);
+  });
+
+  it('a broken item fails the command and leaves nothing current; next then moves past it', async () => {
+    const { player } = await setUp(['a', 'broken', 'c']);
+    await expect(player.next()).rejects.toThrow();
+    expect(player.current.value).toBeNull();
+    await player.next();
+    expect(currentPath(player)).toBe('c');
+  });
+
+  it('a failed jump restores the item that was current, at its position', async () => {
+    const { player } = await setUp(['a', 'broken', 'c']);
+    await player.playAtIndex(2);
+    await player.seek(7000);
+    await expect(player.playAtIndex(1)).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([currentPath(player), player.position.value]).toEqual(['c', 7000]);
+  });
+
+  it('keeps the speed across items and ignores an open while one is running', async () => {
+    const { player, media } = await setUp();
+    await player.setSpeed(2);
+    await player.next();
+    expect([media.playbackRate, player.speed.value]).toEqual([2, 2]);
+    const first = player.open([item('x')], options);
+    await player.open([item('y')], options);
+    await first;
+    expect(currentPath(player)).toBe('x');
+  });
+
+  it('dispose removes the player from the registry', async () => {
+    const { engine, player } = await setUp();
+    await engine.dispose(player);
+    expect(engine.allPlayers()).toEqual([]);
+    expect(engine.player('/p')).not.toBe(player);
+  });
+});
