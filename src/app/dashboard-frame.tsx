@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { DashboardDescriptor } from './catalogue-types';
 import { PageScaffold } from './page-scaffold';
+import { PageSearchProvider } from './search/page-search';
 
 /** Frame of the dashboard: its view brings its own scrolling header. */
 export function DashboardFrame({
@@ -10,5 +11,9 @@ export function DashboardFrame({
   descriptor: DashboardDescriptor;
   children: ReactNode;
 }): ReactNode {
-  return <PageScaffold descriptor={descriptor}>{children}</PageScaffold>;
+  return (
+    <PageScaffold descriptor={descriptor}>
+      <PageSearchProvider>{children}</PageSearchProvider>
+    </PageScaffold>
+  );
 }

@@ -6,6 +6,9 @@ import type { AppBarAction } from './app-bar-action';
 import { AppBarToolbar } from './app-bar';
 import type { ScreenDescriptor } from './catalogue-types';
 import { PageScaffold, useAppBarElevation } from './page-scaffold';
+import { PageSearchProvider } from './search/page-search';
+import { SearchBar } from './search/search-bar';
+import { SearchResultsOverlay } from './search/search-cross-fade';
 
 export interface ScreenFrameProps {
   readonly descriptor: ScreenDescriptor;
@@ -18,10 +21,12 @@ export interface ScreenFrameProps {
 export function ScreenFrame({ descriptor, actions = [], children }: ScreenFrameProps): ReactNode {
   return (
     <PageScaffold descriptor={descriptor}>
-      <ScreenAppBar descriptor={descriptor} actions={actions} />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-        {children}
-      </Box>
+      <PageSearchProvider>
+        <ScreenAppBar descriptor={descriptor} actions={actions} />
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+          <SearchResultsOverlay>{children}</SearchResultsOverlay>
+        </Box>
+      </PageSearchProvider>
     </PageScaffold>
   );
 }
@@ -43,6 +48,7 @@ function ScreenAppBar({
           navigationKind={descriptor.navigationKind}
           actions={[...actions, ...configured]}
         />
+        <SearchBar />
       </Box>
     </AppBar>
   );
