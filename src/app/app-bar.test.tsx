@@ -1,0 +1,49 @@
+import IconButton from '@mui/material/IconButton';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderWithApp } from '../test/render-with-app';
+import type { AppBarAction } from './app-bar-action';
+import { AppBarToolbar } from './app-bar';
+
+const action = (label: string, onMenuSelect = vi.fn()): AppBarAction => ({
+  key: label,
+  label,
+  renderButton: () => <IconButton aria-label={label}>{label[0]}</IconButton>,
+  onMenuSelect,
+});
+
+describe('app bar', () => {
+  it('shows up to three actions as icon buttons', () => {
+    renderWithApp(<AppBarToolbar title="T" navigationKind="none" actions={['A', 'B', 'C'].map((l) => action(l))} />);
+    for (const name of ['A', 'B', 'C']) expect(screen.getByRole('button', { name })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
+  });
+
+  it('with four, shows two buttons and an overflow menu of the rest', () => {
+    const fourth = vi.fn();
+    renderWithApp(
+      <AppBarToolbar title="T" navigationKind="none" actions={[action('A'), action('B'), action('C'), action('D', fourth)]} />,
+    );
+    expect(screen.queryByRole('button', { name: 'C' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    const menu = screen.getByRole('menu');
+    expect(within(menu).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['C', 'D']);
+    fireEvent.click(within(menu).getByRole('menuitem', { name: 'D' }));
+    expect(fourth).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['none', true, false],
+    ['backButton', true, true],
+    ['null', true, true],
+    ['backButton', false, false],
+  ] as const)('navigation kind %s (can pop: %s) shows a back button: %s', (kind, canPop, expected) => {
+    const h = renderWithApp(<AppBarToolbar title="T" navigationKind={kind} actions={[]} />);
+    if (canPop) {
+      h.unmount();
+      h.navigator.push('/about');
+      renderWithApp(<AppBarToolbar title="T" navigationKind={kind} actions={[]} />, { navigator: h.navigator, route: '/about' });
+    }
+    expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(expected);
+  });
+});
