@@ -180,7 +180,7 @@ class WebBannerView implements BannerAdView {
       }
       region = renderBanner(this.options.size, () => this.listener('clicked', null));
       host.append(region);
-      this.size.emit(this.options.size);
+      this.size.emit({ width: this.options.size.width, height: this.options.size.height });
       this.listener('loaded', null);
       this.listener('impression', null);
     }, BANNER_LOAD_DELAY_MS);
