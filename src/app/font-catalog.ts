@@ -23,7 +23,7 @@ export const fontCatalog = {
   },
 
   /** The base style drawn with the family; the name must match exactly. */
-  styleFor<S extends TextStyle>(familyName: string, base: S): S {
+  styleFor<S extends TextStyle>(familyName: string, base: S): S & { fontFamily: string } {
     const family = Object.hasOwn(OFFERED, familyName) ? OFFERED[familyName] : undefined;
     if (!family) throw new Error(`No font family by name '${familyName}' was found.`);
     return { ...base, fontFamily: family.css };

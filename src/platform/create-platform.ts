@@ -26,6 +26,8 @@ import { createNativePreferenceStore } from './preferences/native';
 import { createWebPreferenceStore } from './preferences/web';
 import { createNativeUrlLauncher } from './url-launcher/native';
 import { createWebUrlLauncher } from './url-launcher/web';
+import { createNativeWebViewFactory } from './web-view/native';
+import { createWebWebViewFactory } from './web-view/web';
 
 /** Picks the implementations once; the Capacitor bridge is looked at here and nowhere else. */
 export interface PlatformOptions {
@@ -46,6 +48,7 @@ export function createPlatform(options: PlatformOptions = {}): Platform {
     devLog: native ? createNativeDevLog() : createWebDevLog(),
     serviceWorker: native ? createNativeServiceWorker() : createWebServiceWorker(),
     urlLauncher: native ? createNativeUrlLauncher() : createWebUrlLauncher(),
+    webView: native ? createNativeWebViewFactory() : createWebWebViewFactory(),
     ads: native ? createNativeAds() : createWebAds(options.webAds),
     http: native ? createNativeHttpClient() : createWebHttpClient(),
     lifecycle: native ? createNativeLifecycle() : createWebLifecycle(),

@@ -8,6 +8,7 @@ import { FakeDeviceInfo } from './device/fake';
 import type { Platform } from './platform';
 import { FakePreferenceStore } from './preferences/fake';
 import { FakeUrlLauncher } from './url-launcher/fake';
+import { FakeWebViewFactory } from './web-view/fake';
 import { FakeHttpClient } from './http/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { FakeAnalytics } from './analytics/fake';
@@ -22,6 +23,7 @@ export interface FakePlatform extends Platform {
   readonly devLog: FakeDevLog;
   readonly serviceWorker: FakeServiceWorker;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly webView: FakeWebViewFactory;
   readonly ads: FakeAds;
   readonly http: FakeHttpClient;
   readonly lifecycle: FakeLifecycle;
@@ -41,6 +43,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     devLog: new FakeDevLog(),
     serviceWorker: new FakeServiceWorker(),
     urlLauncher: new FakeUrlLauncher(),
+    webView: new FakeWebViewFactory(),
     ads: new FakeAds(),
     http: new FakeHttpClient(),
     lifecycle: new FakeLifecycle(),

@@ -7,6 +7,7 @@ import type { SystemSound } from './system-sound/types';
 import type { DeviceInfo } from './device/types';
 import type { PreferenceStore } from './preferences/types';
 import type { UrlLauncher } from './url-launcher/types';
+import type { WebViewFactory } from './web-view/types';
 import type { HttpClient } from './http/types';
 import type { AppLifecycle } from './lifecycle/types';
 import type { Analytics } from './analytics/types';
@@ -27,6 +28,7 @@ export interface Platform {
   readonly devLog: DevLog;
   readonly serviceWorker: ServiceWorkerRegistrar;
   readonly urlLauncher: UrlLauncher;
+  readonly webView: WebViewFactory;
   readonly ads: AdsSdk;
   readonly http: HttpClient;
   readonly lifecycle: AppLifecycle;
