@@ -1,8 +1,45 @@
-import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { CustomPageDescriptor } from '../app/catalogue-types';
+import { useAppDescriptor, useNavigator, usePlatform } from '../app/contexts';
 import { ScreenFrame } from '../app/screen-frame';
+import { debugLog } from '../lib/debug-log';
+import { LinkRouter } from './link-router';
+import { openExternalUrl } from './open-external-url';
 
-// Placeholder body until the embedded page lands.
+/** Shown in the frame in place of a page that failed to load. */
+export const errorPagePath = 'assets/error_page.html';
+
+/** A page of the app's own HTML assets in an embedded frame, its links routed through `LinkRouter`. */
 export function CustomPageView({ descriptor }: { descriptor: CustomPageDescriptor }): ReactNode {
-  return <ScreenFrame descriptor={descriptor}>{null}</ScreenFrame>;
+  const app = useAppDescriptor();
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const hostRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return undefined;
+    const base = document.baseURI;
+    const router = new LinkRouter({
+      screens: () => app.screens,
+      navigator,
+      openExternalUrl: (url) => openExternalUrl(platform.urlLauncher, url),
+      assetBase: base,
+    });
+    const view = platform.webView.create(host, {
+      initialUrl: new URL(descriptor.pageFile, base).href,
+      errorPageUrl: new URL(errorPagePath, base).href,
+      title: descriptor.title,
+      onNavigation: (url) => router.decide(url),
+      onLoadError: (url, reason) => debugLog(`Custom page: ${url} failed to load (${reason})`),
+    });
+    return () => view.dispose();
+  }, [app, descriptor.pageFile, descriptor.title, navigator, platform]);
+
+  return (
+    <ScreenFrame descriptor={descriptor}>
+      <Box ref={hostRef} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} />
+    </ScreenFrame>
+  );
 }
