@@ -40,4 +40,14 @@ describe('navigation shell', () => {
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect.poll(() => page.locator('[data-route="/about"]').count()).toBe(0);
   });
+
+  it('names every bad setting on the page instead of starting', async () => {
+    app = await openApp({ variant: 'badSettings', noWait: true, expectedErrors: [/Invalid settings/] });
+    const alert = app.page.getByRole('alert');
+    await alert.waitFor();
+    const text = await alert.textContent();
+    expect(text).toContain('The app could not start');
+    expect(text).toContain('VITE_STORE_HOST');
+    expect(text).toContain('VITE_SERVICE_SIGNING_KEY');
+  });
 });
