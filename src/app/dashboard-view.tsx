@@ -1,7 +1,103 @@
-import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useConfiguredActions } from './about-action';
+import { AppBarToolbar } from './app-bar';
 import type { DashboardDescriptor } from './catalogue-types';
+import { useAppDescriptor } from './contexts';
+import { dashboardTiles } from './dashboard-tiles';
+import { useAppBarElevation } from './page-scaffold';
+import { usePageSearch } from './search/page-search';
+import { SearchBar } from './search/search-bar';
+import { SearchCrossFade } from './search/search-cross-fade';
+import { SearchResultsView } from './search/search-results-view';
+import { TileGrid } from './tile-grid';
 
-// Placeholder body until the dashboard grid lands.
+/** Toolbar plus status bar: the room the header takes above the body. */
+export const DASHBOARD_HEADER_HEIGHT = 'calc(56px + env(safe-area-inset-top))';
+
+const scrollerSx = {
+  position: 'absolute',
+  inset: 0,
+  overflowY: 'auto',
+  overscrollBehaviorY: 'auto',
+  WebkitOverflowScrolling: 'touch',
+  pt: DASHBOARD_HEADER_HEIGHT,
+} as const;
+
+/**
+ * The dashboard body: a header that scrolls away with the content, over the tile grid or, while
+ * a query is shown, its results. Grid and results scroll on their own, so each keeps its place.
+ */
 export function DashboardView({ descriptor }: { descriptor: DashboardDescriptor }): ReactNode {
-  return <h1>{descriptor.title}</h1>;
+  const app = useAppDescriptor();
+  const tiles = dashboardTiles(descriptor, app.screens);
+  const { controller, results } = usePageSearch();
+  const actions = useConfiguredActions(descriptor.actions);
+  const elevation = useAppBarElevation();
+  const headerRef = useRef<HTMLDivElement>(null);
+  const gridRef = useRef<HTMLDivElement>(null);
+  const resultsRef = useRef<HTMLDivElement>(null);
+
+  // Moves the header by the scroll offset of the list in front; the open search bar stays in view.
+  const placeHeader = useCallback(() => {
+    const header = headerRef.current;
+    if (!header) return;
+    const list = results.state.kind === 'results' ? resultsRef.current : gridRef.current;
+    const scrolled = list?.scrollTop ?? 0;
+    const offset = controller.isOpen ? 0 : Math.min(scrolled, header.offsetHeight);
+    header.style.transform = offset > 0 ? `translateY(${-offset}px)` : '';
+    header.dataset.scrolled = String(scrolled > 0);
+  }, [controller, results]);
+
+  useEffect(() => {
+    const offResults = results.subscribe(() => requestAnimationFrame(placeHeader));
+    const offBar = controller.subscribe(placeHeader);
+    return () => {
+      offResults();
+      offBar();
+    };
+  }, [controller, results, placeHeader]);
+
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <SearchCrossFade
+        body={
+          <Box ref={gridRef} onScroll={placeHeader} sx={scrollerSx} data-testid="dashboard-grid-scroller">
+            <TileGrid tiles={tiles} />
+          </Box>
+        }
+        renderResults={(screens) => (
+          <SearchResultsView
+            results={screens}
+            topInset={DASHBOARD_HEADER_HEIGHT}
+            scrollRef={resultsRef}
+            onScroll={placeHeader}
+          />
+        )}
+      />
+      <Box
+        ref={headerRef}
+        component="header"
+        data-scrolled="false"
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          zIndex: 2,
+          willChange: 'transform',
+          // Forced shadow while content lies under the header.
+          '&[data-scrolled="true"] > .MuiAppBar-root': { boxShadow: 4 },
+        }}
+      >
+        <AppBar position="static" elevation={elevation} sx={{ pt: 'env(safe-area-inset-top)' }}>
+          <Box sx={{ position: 'relative' }}>
+            <AppBarToolbar title={descriptor.title} navigationKind={descriptor.navigationKind} actions={actions} />
+            <SearchBar />
+          </Box>
+        </AppBar>
+      </Box>
+    </Box>
+  );
 }

@@ -3,7 +3,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { adManager } from '../../services/ad-manager';
 import type { ScreenDescriptor } from '../catalogue-types';
 import { useNavigator } from '../contexts';
@@ -15,18 +15,30 @@ export interface SearchResultsViewProps {
   readonly results: readonly ScreenDescriptor[];
   /** Spacing above and below the hit list (the page frame's overlay uses 8). */
   readonly listPaddingY?: number;
+  /** Room kept free at the top, under a header that lies over the list. */
+  readonly topInset?: string;
+  readonly scrollRef?: Ref<HTMLDivElement>;
+  readonly onScroll?: () => void;
 }
 
 /**
  * The hits of a query, one 48-high row each; a tap opens the screen through the gate. A tap
  * beside the rows only takes the focus off the search field, which closes the keyboard.
  */
-export function SearchResultsView({ results, listPaddingY = 0 }: SearchResultsViewProps): ReactNode {
+export function SearchResultsView({
+  results,
+  listPaddingY = 0,
+  topInset = '0px',
+  scrollRef,
+  onScroll,
+}: SearchResultsViewProps): ReactNode {
   const navigator = useNavigator();
   const { controller } = usePageSearch();
   return (
     <Box
       data-testid="search-results"
+      ref={scrollRef}
+      onScroll={onScroll}
       onClick={(event) => {
         if (!(event.target instanceof Element) || !event.target.closest('[data-search-hit]')) {
           controller.focusHandle.unfocus();
@@ -39,6 +51,7 @@ export function SearchResultsView({ results, listPaddingY = 0 }: SearchResultsVi
         overscrollBehaviorY: 'auto',
         WebkitOverflowScrolling: 'touch',
         bgcolor: 'transparent',
+        pt: topInset,
       }}
     >
       {results.length > 0 ? (
@@ -55,7 +68,7 @@ export function SearchResultsView({ results, listPaddingY = 0 }: SearchResultsVi
           ))}
         </List>
       ) : (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box sx={{ position: 'absolute', inset: 0, top: topInset, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Typography variant="subtitle2" role="status">
             {NO_MATCHES_TEXT}
           </Typography>
