@@ -1,0 +1,86 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useAppDescriptor, useNavigator, usePlatform } from '../app/contexts';
+import { ratePromptManager, type RateDialogChoice, type RateDialogRequest } from './rate-prompt-manager';
+
+export interface RateDialogProps {
+  readonly request: RateDialogRequest;
+  readonly onClose: (choice: RateDialogChoice) => void;
+}
+
+/** The modal rate dialog; a tap outside or Escape closes it without a choice. */
+export function RateDialog({ request, onClose }: RateDialogProps): ReactNode {
+  const titleId = useId();
+  const messageId = useId();
+  return (
+    <Dialog
+      open
+      onClose={() => onClose(null)}
+      scroll="paper"
+      aria-labelledby={titleId}
+      aria-describedby={messageId}
+      slotProps={{
+        paper: { sx: { mx: '40px', my: '24px', maxHeight: 'calc(100% - 48px)', width: 'calc(100% - 80px)' } },
+      }}
+    >
+      <DialogTitle id={titleId}>{request.title}</DialogTitle>
+      <DialogContent sx={{ p: '24px' }}>
+        <DialogContentText id={messageId}>{request.message}</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ p: 0, flexWrap: 'wrap' }}>
+        <Button onClick={() => onClose('rate')}>RATE</Button>
+        <Button onClick={() => onClose('later')}>MAYBE LATER</Button>
+        <Button onClick={() => onClose('no')}>NO THANKS</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+interface Pending {
+  readonly request: RateDialogRequest;
+  readonly resolve: (choice: RateDialogChoice) => void;
+}
+
+/**
+ * Mounted once inside the root view: initialises the rate-prompt manager and shows its dialog.
+ * The back key closes an open dialog like a tap outside it.
+ */
+export function RatePromptHost(): ReactNode {
+  const descriptor = useAppDescriptor();
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const [pending, setPending] = useState<Pending | null>(null);
+  const started = useRef(false);
+
+  useEffect(() => {
+    const detach = ratePromptManager().attachHost({
+      showRateDialog: (request) => new Promise((resolve) => setPending({ request, resolve })),
+    });
+    if (!started.current) {
+      started.current = true;
+      void ratePromptManager().init(descriptor, platform);
+    }
+    return detach;
+  }, [descriptor, platform]);
+
+  useEffect(() => {
+    if (!pending) return undefined;
+    return navigator.addBackHandler(() => {
+      close(null);
+      return true;
+    });
+  });
+
+  function close(choice: RateDialogChoice): void {
+    if (!pending) return;
+    setPending(null);
+    pending.resolve(choice);
+  }
+
+  return pending ? <RateDialog request={pending.request} onClose={close} /> : null;
+}
