@@ -1,12 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { prerenderFirstPage } from './scripts/prerender-plugin.ts';
 
 export default defineConfig({
   // Relative base: the same build serves from a web root and from the Android shell.
   base: './',
   plugins: [
     react(),
+    prerenderFirstPage(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,

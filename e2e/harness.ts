@@ -122,7 +122,8 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+    // A hydration mismatch reaches the crash reporter, which prints it.
+    if (message.type() === 'error' || /hydrat/i.test(message.text())) errors.push(`console: ${message.text()}`);
   });
   // Unhandled rejections are caught by the app's guard and printed; surface those prints too.
   await page.addInitScript(() => {

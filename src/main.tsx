@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import './app/fonts';
 import './app/global.css';
 import { buildAppDescriptor, type AppDescriptor } from './app/app-descriptor';
@@ -40,11 +40,14 @@ function main(): void {
       platform,
       reportError,
       attachRoot: () => {
-        createRoot(rootElement, { onRecoverableError: reportError }).render(
+        const app = (
           <StrictMode>
             <AppShell descriptor={descriptor} platform={platform} onError={reportError} />
-          </StrictMode>,
+          </StrictMode>
         );
+        // The build prerenders the first page into #root: take it over instead of drawing it again.
+        if (rootElement.hasChildNodes()) hydrateRoot(rootElement, app, { onRecoverableError: reportError });
+        else createRoot(rootElement, { onRecoverableError: reportError }).render(app);
       },
     });
     // 6. The report scope.

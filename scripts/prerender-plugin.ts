@@ -1,0 +1,45 @@
+import { createServer, type Plugin } from 'vite';
+
+/**
+ * Renders the first page into index.html at build time, so its tiles paint before any script has
+ * run; the app then hydrates it.
+ */
+export function prerenderFirstPage(): Plugin {
+  return {
+    name: 'prerender-first-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const server = await createServer({
+          configFile: false,
+          appType: 'custom',
+          logLevel: 'error',
+          server: { middlewareMode: true, hmr: false, ws: false },
+          ssr: { noExternal: ['@mui/material', '@mui/icons-material', '@mui/system', '@mui/utils'] },
+        });
+        try {
+          const mod = (await server.ssrLoadModule('/src/prerender.tsx')) as {
+            renderFirstPage(): { html: string; styles: string };
+          };
+          let rendered: { html: string; styles: string };
+          try {
+            rendered = mod.renderFirstPage();
+          } catch (error) {
+            // A bad configuration is the app's own start-up message to show; the page stays empty.
+            if (error instanceof Error && /^(SettingsError|ConfigurationError)$/.test(error.name)) {
+              this.warn(`first page not prerendered: ${error.message}`);
+              return html;
+            }
+            throw error;
+          }
+          const { html: page, styles } = rendered;
+          if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root');
+          return html.replace('</head>', `${styles}\n  </head>`).replace('<div id="root"></div>', `<div id="root">${page}</div>`);
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
