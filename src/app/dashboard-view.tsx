@@ -60,7 +60,18 @@ export function DashboardView({ descriptor }: { descriptor: DashboardDescriptor 
   }, [controller, results, placeHeader]);
 
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <Box
+      sx={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        // The header's layering stays inside the dashboard, under pages pushed on top.
+        isolation: 'isolate',
+      }}
+    >
       <SearchCrossFade
         body={
           <Box ref={gridRef} onScroll={placeHeader} sx={scrollerSx} data-testid="dashboard-grid-scroller">
