@@ -11,8 +11,11 @@ export function prerenderFirstPage(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
+        // The inner server must not turn the outer production build into a development one.
+        const nodeEnv = process.env.NODE_ENV;
         const server = await createServer({
           configFile: false,
+          mode: 'production',
           appType: 'custom',
           logLevel: 'error',
           server: { middlewareMode: true, hmr: false, ws: false },
@@ -20,11 +23,11 @@ export function prerenderFirstPage(): Plugin {
         });
         try {
           const mod = (await server.ssrLoadModule('/src/prerender.tsx')) as {
-            renderFirstPage(): { html: string; styles: string };
+            renderFirstPage(): Promise<{ html: string; styles: string }>;
           };
           let rendered: { html: string; styles: string };
           try {
-            rendered = mod.renderFirstPage();
+            rendered = await mod.renderFirstPage();
           } catch (error) {
             // A bad configuration is the app's own start-up message to show; the page stays empty.
             if (error instanceof Error && /^(SettingsError|ConfigurationError)$/.test(error.name)) {
@@ -38,6 +41,7 @@ export function prerenderFirstPage(): Plugin {
           return html.replace('</head>', `${styles}\n  </head>`).replace('<div id="root"></div>', `<div id="root">${page}</div>`);
         } finally {
           await server.close();
+          process.env.NODE_ENV = nodeEnv;
         }
       },
     },

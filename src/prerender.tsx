@@ -1,7 +1,8 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
-import { renderToString } from 'react-dom/server';
+import { renderToPipeableStream } from 'react-dom/server';
+import { Writable } from 'node:stream';
 import { StrictMode } from 'react';
 import { buildAppDescriptor } from './app/app-descriptor';
 import { AppShell } from './app/app-shell';
@@ -18,18 +19,44 @@ const untouchablePlatform = new Proxy({} as Platform, {
   },
 });
 
-/** The first page as the app renders it before any effect has run, with its critical styles. */
-export function renderFirstPage(): { html: string; styles: string } {
+/**
+ * The first page as the app renders it before any effect has run, with its critical styles.
+ * Any error while rendering fails (React would otherwise quietly leave it to the client).
+ */
+export function renderFirstPage(): Promise<{ html: string; styles: string }> {
   const cache = createCache({ key: 'css' });
   const server = createEmotionServer(cache);
   const descriptor = buildAppDescriptor(readSettings(import.meta.env));
-  const html = renderToString(
-    <StrictMode>
-      <CacheProvider value={cache}>
-        <AppShell descriptor={descriptor} platform={untouchablePlatform} onError={() => undefined} />
-      </CacheProvider>
-    </StrictMode>,
-  );
-  const styles = server.constructStyleTagsFromChunks(server.extractCriticalToChunks(html));
-  return { html, styles };
+  return new Promise((resolve, reject) => {
+    let failure: unknown;
+    const chunks: string[] = [];
+    const sink = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        chunks.push(chunk.toString('utf8'));
+        done();
+      },
+      final(done) {
+        done();
+        if (failure !== undefined) return reject(failure instanceof Error ? failure : new Error(String(failure)));
+        const html = chunks.join('');
+        resolve({ html, styles: server.constructStyleTagsFromChunks(server.extractCriticalToChunks(html)) });
+      },
+    });
+    const stream = renderToPipeableStream(
+      <StrictMode>
+        <CacheProvider value={cache}>
+          <AppShell descriptor={descriptor} platform={untouchablePlatform} onError={() => undefined} />
+        </CacheProvider>
+      </StrictMode>,
+      {
+        onError(error) {
+          failure ??= error;
+        },
+        onShellError: reject,
+        onAllReady() {
+          stream.pipe(sink);
+        },
+      },
+    );
+  });
 }

@@ -20,13 +20,16 @@ export function BannerSlot({ descriptor }: { descriptor: ScreenDescriptor }): Re
 function BannerArea({ descriptor }: { descriptor: ScreenDescriptor }): ReactNode {
   const notifier = useContext(BannerAreaContext);
   if (!notifier) throw new Error('BannerArea is used outside its slot.');
-  useSyncExternalStore(notifier.subscribe, notifier.getState);
+  useSyncExternalStore(notifier.subscribe, notifier.getState, notifier.getState);
   const platform = usePlatform();
   const [context] = useState<BannerBuildContext>(() => ({ bannerArea: () => notifier }));
   // The view made for the first answer lives as long as the slot; later builds only say whether
   // there is still a banner (a fresh pick on every build would reload the ad each time).
   const held = useRef<BannerAdView | null>(null);
-  const request = bannerController().bannerFor(context, descriptor);
+  // The first page is prerendered where no banner exists: banners come after mount, so hydration matches.
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => setMounted(true), []);
+  const request = mounted ? bannerController().bannerFor(context, descriptor) : null;
   if (!request) {
     held.current = null;
     return null;
@@ -36,7 +39,7 @@ function BannerArea({ descriptor }: { descriptor: ScreenDescriptor }): ReactNode
 }
 
 function BannerStrip({ view }: { view: BannerAdView }): ReactNode {
-  const size = useSyncExternalStore(view.subscribeSize, view.getSize);
+  const size = useSyncExternalStore(view.subscribeSize, view.getSize, view.getSize);
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!host.current) return undefined;
