@@ -1,8 +1,157 @@
-import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AudioPlayerDescriptor } from '../app/catalogue-types';
+import { usePlatform, useSnackbar } from '../app/contexts';
 import { ScreenFrame } from '../app/screen-frame';
+import type { AudioPlayer, NowPlaying } from '../platform/audio/types';
+import { ArtworkImage, ArtworkPlaceholder, TrackListErrorPanel } from './artwork-area';
+import { ArtworkLoader } from './artwork-loader';
+import { ArtworkWorkerClient } from './artwork-worker-client';
+import { readAssetBytes } from './asset-bytes';
+import { NowPlayingTitle } from './now-playing-title';
+import { PanelAnimation } from './panel-animation';
+import {
+  PLAYBACK_SNACKBAR_MS,
+  openIfStopped,
+  playAtIndexReporting,
+  playerId,
+  takePlayer,
+} from './playback-controller';
+import { PlayerControls } from './player-controls';
+import { PlaylistPanel } from './playlist-panel';
+import { PositionBar } from './position-bar';
+import { useSetAsAction } from './set-as-actions';
+import { SleepTimerButton } from './sleep-timer-button';
+import { TrackListLoader, type TrackListState } from './track-list-loader';
+import { TrackListRepository } from './track-list-repository';
+import type { TrackList, TrackMetadata } from './track-model';
+import { useObservable } from './use-observable';
 
-// Placeholder body until the player lands.
+interface ScreenLoaders {
+  readonly trackList: TrackList;
+  readonly tracks: TrackListLoader;
+  readonly artwork: ArtworkLoader;
+  close(): void;
+}
+
+function makeLoaders(trackList: TrackList): ScreenLoaders {
+  const worker = new ArtworkWorkerClient();
+  const tracks = new TrackListLoader(new TrackListRepository(trackList));
+  const artwork = new ArtworkLoader({ readAsset: readAssetBytes, extract: (bytes) => worker.extract(bytes) });
+  return {
+    trackList,
+    tracks,
+    artwork,
+    close() {
+      tracks.close();
+      artwork.close();
+      worker.close();
+    },
+  };
+}
+
+/** The loaders of a track list: made at first build, closed at the end, new for another list. */
+function useScreenLoaders(trackList: TrackList, player: AudioPlayer): ScreenLoaders | null {
+  const [loaders, setLoaders] = useState<ScreenLoaders | null>(null);
+  useEffect(() => {
+    const made = makeLoaders(trackList);
+    made.tracks.subscribe((state) => {
+      if (state.kind === 'loaded') openIfStopped(player, state.items);
+    });
+    setLoaders(made);
+    void made.tracks.load();
+    return () => made.close();
+  }, [trackList, player]);
+  return loaders?.trackList === trackList ? loaders : null;
+}
+
+const INITIAL_TRACKS: TrackListState = { kind: 'initial' };
+const noSubscription = () => () => undefined;
+
 export function AudioPlayerScreen({ descriptor }: { descriptor: AudioPlayerDescriptor }): ReactNode {
-  return <ScreenFrame descriptor={descriptor}>{null}</ScreenFrame>;
+  const platform = usePlatform();
+  const snackbar = useSnackbar();
+  const [player] = useState(() => takePlayer(platform.audio, playerId(descriptor)));
+  const [animation] = useState(() => new PanelAnimation());
+  useEffect(() => () => animation.dispose(), [animation]);
+
+  const loaders = useScreenLoaders(descriptor.trackList, player);
+  const now = useObservable(player.current);
+  const tracksState = useSyncExternalStore(
+    loaders?.tracks.subscribe ?? noSubscription,
+    () => loaders?.tracks.state ?? INITIAL_TRACKS,
+  );
+  const shownArtwork = useShownArtwork(loaders, now);
+
+  const showError = useCallback(
+    (message: string) => snackbar.show({ message, durationMs: PLAYBACK_SNACKBAR_MS, severity: 'error' }),
+    [snackbar],
+  );
+  const setAs = useSetAsAction(descriptor, player);
+
+  return (
+    <ScreenFrame descriptor={descriptor} actions={[setAs.action]}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pb: 2 }}>
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <ArtworkPlaceholder />
+          {now && shownArtwork && (
+            <ArtworkImage metadata={shownArtwork} onShown={(url) => player.setArtwork(now.item.id, url)} />
+          )}
+          {now && (
+            <PlaylistPanel
+              nowPlaying={now}
+              animation={animation}
+              onPlayAt={(index) => void playAtIndexReporting(player, index, showError)}
+            />
+          )}
+          {tracksState.kind === 'failed' && (
+            <TrackListErrorPanel
+              title={tracksState.title}
+              message={tracksState.message}
+              onRetry={() => void loaders?.tracks.load()}
+            />
+          )}
+        </Box>
+        <Box sx={{ height: 16 }} />
+        <NowPlayingTitle nowPlaying={now} />
+        <Box sx={{ height: 24 }} />
+        {now && <PositionBar player={player} nowPlaying={now} />}
+        <Box sx={{ height: 20 }} />
+        <PlayerControls player={player} animation={animation} showError={showError} />
+        <Box sx={{ height: 40 }} />
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <SleepTimerButton player={player} />
+        </Box>
+      </Box>
+      {setAs.overlays}
+    </ScreenFrame>
+  );
+}
+
+/**
+ * The artwork layer follows the loader's `pending` and its `loaded` for the current item only;
+ * `none` and a late picture of another item leave it as it is. Artwork is asked for on every
+ * change of the current item.
+ */
+function useShownArtwork(loaders: ScreenLoaders | null, now: NowPlaying | null | undefined): TrackMetadata | null {
+  const [shown, setShown] = useState<TrackMetadata | null>(null);
+  const currentPath = useRef<string | null>(null);
+  currentPath.current = now?.item.path ?? null;
+  const item = now?.item;
+
+  useEffect(() => {
+    if (!loaders) return undefined;
+    return loaders.artwork.subscribe((state) => {
+      if (state.kind === 'pending') setShown(null);
+      else if (state.kind === 'loaded' && state.metadata.id === currentPath.current) setShown(state.metadata);
+    });
+  }, [loaders]);
+
+  useEffect(() => {
+    if (loaders && now && item) void loaders.artwork.loadArtworkFor(now);
+    // Once per current item, not per duration or position report.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loaders, item]);
+
+  return shown;
 }

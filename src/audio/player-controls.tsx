@@ -1,0 +1,164 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useTheme } from '@mui/material/styles';
+import PauseRounded from '@mui/icons-material/PauseRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import QueueMusicRounded from '@mui/icons-material/QueueMusicRounded';
+import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
+import SkipPreviousRounded from '@mui/icons-material/SkipPreviousRounded';
+import { useState, type ReactNode } from 'react';
+import { argbToCss } from '../lib/color';
+import type { AudioPlayer } from '../platform/audio/types';
+import { formatSpeed } from './format-playback-time';
+import type { PanelAnimation } from './panel-animation';
+import { skipWithRecovery, type ShowPlaybackError } from './playback-controller';
+import { useObservable } from './use-observable';
+
+export const SPEED_ENTRIES: readonly [string, number][] = [
+  ['0.25x', 0.25],
+  ['0.5x', 0.5],
+  ['0.75x', 0.75],
+  ['1.0x', 1.0],
+  ['1.25x', 1.25],
+  ['1.5x', 1.5],
+  ['1.75x', 1.75],
+  ['2x', 2.0],
+];
+
+const ignore = (promise: Promise<unknown>) => void promise.catch(() => undefined);
+
+export function SpeedMenu({ player }: { player: AudioPlayer }): ReactNode {
+  const speed = useObservable(player.speed);
+  const theme = useTheme();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Tooltip title="Change playback speed">
+        <Button
+          aria-label="Change playback speed"
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          color="inherit"
+          onClick={(event) => setAnchor(event.currentTarget)}
+          sx={{ m: '8px', minWidth: 0, textTransform: 'none' }}
+        >
+          {formatSpeed(speed)}
+        </Button>
+      </Tooltip>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        slotProps={{ paper: { sx: { bgcolor: argbToCss(theme.app.colorScheme.background) } } }}
+      >
+        {SPEED_ENTRIES.map(([label, value]) => (
+          <MenuItem
+            key={label}
+            selected={value === speed}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              setAnchor(null);
+              ignore(player.setSpeed(value));
+            }}
+          >
+            {label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+export function PlayPauseButton({ player }: { player: AudioPlayer }): ReactNode {
+  const current = useObservable(player.current);
+  const playing = useObservable(player.playing);
+  const reported = current !== undefined;
+  const morph = { transition: 'opacity 200ms, transform 200ms', position: 'absolute' as const, fontSize: 30 };
+  return (
+    <Box sx={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress
+        aria-hidden
+        size={50}
+        thickness={(2 * 44) / 50}
+        color="inherit"
+        variant={reported ? 'determinate' : 'indeterminate'}
+        value={100}
+        sx={{ position: 'absolute', inset: 0 }}
+      />
+      <IconButton
+        aria-label={playing ? 'Pause' : 'Play'}
+        color="inherit"
+        onClick={() => ignore(player.playOrPause())}
+        sx={{ width: 46, height: 46 }}
+      >
+        <PlayArrowRounded
+          sx={{ ...morph, opacity: playing ? 0 : 1, transform: playing ? 'rotate(90deg) scale(0.6)' : 'none' }}
+        />
+        <PauseRounded
+          sx={{ ...morph, opacity: playing ? 1 : 0, transform: playing ? 'none' : 'rotate(-90deg) scale(0.6)' }}
+        />
+      </IconButton>
+    </Box>
+  );
+}
+
+export function PlaylistToggleButton({
+  animation,
+  enabled,
+}: {
+  animation: PanelAnimation;
+  enabled: boolean;
+}): ReactNode {
+  const status = useObservable(animation.status);
+  const highlighted = status !== 'hidden';
+  return (
+    <IconButton
+      aria-label="Playlist"
+      aria-pressed={highlighted}
+      color="inherit"
+      disabled={!enabled}
+      onClick={() => animation.toggle()}
+    >
+      <Box
+        sx={{
+          p: '3px',
+          borderRadius: '3px',
+          display: 'flex',
+          bgcolor: highlighted ? 'rgba(188, 188, 188, 0.4)' : 'transparent',
+        }}
+      >
+        <QueueMusicRounded sx={{ fontSize: 22 }} />
+      </Box>
+    </IconButton>
+  );
+}
+
+export function PlayerControls({
+  player,
+  animation,
+  showError,
+}: {
+  player: AudioPlayer;
+  animation: PanelAnimation;
+  showError: ShowPlaybackError;
+}): ReactNode {
+  const current = useObservable(player.current);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-around' }}>
+      <SpeedMenu player={player} />
+      <IconButton aria-label="Previous" color="inherit" onClick={() => void skipWithRecovery(player, 'previous', showError)}>
+        <SkipPreviousRounded sx={{ fontSize: 26 }} />
+      </IconButton>
+      <PlayPauseButton player={player} />
+      <IconButton aria-label="Next" color="inherit" onClick={() => void skipWithRecovery(player, 'next', showError)}>
+        <SkipNextRounded sx={{ fontSize: 26 }} />
+      </IconButton>
+      <PlaylistToggleButton animation={animation} enabled={!!current} />
+    </Box>
+  );
+}
