@@ -2,7 +2,7 @@
 import { execSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { serve } from './server.mjs';
+import { serve } from '../scripts/static-server.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const PHONE = { viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75, isMobile: true, hasTouch: true };

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { preview, type PreviewServer } from 'vite';
+import { serve } from '../scripts/static-server.mjs';
 import { variants, type VariantName } from './variants';
 
 declare module 'vitest' {
@@ -24,7 +24,7 @@ function build(outDir: string, env: Record<string, string>): Promise<void> {
   });
 }
 
-let servers: PreviewServer[] = [];
+let servers: { close(): Promise<void> }[] = [];
 
 export async function setup(project: TestProject): Promise<void> {
   const names = Object.keys(variants) as VariantName[];
@@ -36,19 +36,12 @@ export async function setup(project: TestProject): Promise<void> {
     const reuse = name === 'default' && existsSync(path.join(root, dir, 'index.html')) && process.env.E2E_REBUILD !== '1';
     if (!reuse) await build(dir, variants[name]);
   }
+  // A plain static server: a missing file is a real 404, as on a phone's asset store.
   const baseURLs: Record<string, string> = {};
   servers = await Promise.all(
     names.map(async (name) => {
-      const server = await preview({
-        root,
-        configFile: path.join(root, 'vite.config.ts'),
-        logLevel: 'warn',
-        build: { outDir: dirs[name] },
-        preview: { port: 0, strictPort: false, host: '127.0.0.1' },
-      });
-      const address = server.httpServer.address();
-      if (!address || typeof address === 'string') throw new Error('preview server has no port');
-      baseURLs[name] = `http://127.0.0.1:${address.port}/`;
+      const server = await serve({ '/': path.join(root, dirs[name]) });
+      baseURLs[name] = `${server.url}/`;
       return server;
     }),
   );
