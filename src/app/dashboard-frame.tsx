@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { DashboardDescriptor } from './catalogue-types';
 import { PageScaffold } from './page-scaffold';
+import { PageDrawer } from './drawer-menu';
 import { PageSearchProvider } from './search/page-search';
 
 /** Frame of the dashboard: its view brings its own scrolling header. */
@@ -13,7 +14,9 @@ export function DashboardFrame({
 }): ReactNode {
   return (
     <PageScaffold descriptor={descriptor}>
-      <PageSearchProvider>{children}</PageSearchProvider>
+      <PageDrawer descriptor={descriptor}>
+        <PageSearchProvider>{children}</PageSearchProvider>
+      </PageDrawer>
     </PageScaffold>
   );
 }

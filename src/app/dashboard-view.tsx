@@ -6,6 +6,7 @@ import { AppBarToolbar } from './app-bar';
 import type { DashboardDescriptor } from './catalogue-types';
 import { useAppDescriptor } from './contexts';
 import { dashboardTiles } from './dashboard-tiles';
+import { useOpenDrawer } from './drawer-menu';
 import { useAppBarElevation } from './page-scaffold';
 import { usePageSearch } from './search/page-search';
 import { SearchBar } from './search/search-bar';
@@ -35,6 +36,7 @@ export function DashboardView({ descriptor }: { descriptor: DashboardDescriptor 
   const { controller, results } = usePageSearch();
   const actions = useConfiguredActions(descriptor.actions);
   const elevation = useAppBarElevation();
+  const openDrawer = useOpenDrawer();
   const headerRef = useRef<HTMLDivElement>(null);
   const gridRef = useRef<HTMLDivElement>(null);
   const resultsRef = useRef<HTMLDivElement>(null);
@@ -104,7 +106,12 @@ export function DashboardView({ descriptor }: { descriptor: DashboardDescriptor 
       >
         <AppBar position="static" elevation={elevation} sx={{ pt: 'env(safe-area-inset-top)' }}>
           <Box sx={{ position: 'relative' }}>
-            <AppBarToolbar title={descriptor.title} navigationKind={descriptor.navigationKind} actions={actions} />
+            <AppBarToolbar
+              title={descriptor.title}
+              navigationKind={descriptor.navigationKind}
+              actions={actions}
+              onOpenDrawer={openDrawer}
+            />
             <SearchBar />
           </Box>
         </AppBar>

@@ -6,6 +6,7 @@ import type { AppBarAction } from './app-bar-action';
 import { AppBarToolbar } from './app-bar';
 import type { ScreenDescriptor } from './catalogue-types';
 import { PageScaffold, useAppBarElevation } from './page-scaffold';
+import { PageDrawer, useOpenDrawer } from './drawer-menu';
 import { PageSearchProvider } from './search/page-search';
 import { SearchBar } from './search/search-bar';
 import { SearchResultsOverlay } from './search/search-cross-fade';
@@ -21,12 +22,14 @@ export interface ScreenFrameProps {
 export function ScreenFrame({ descriptor, actions = [], children }: ScreenFrameProps): ReactNode {
   return (
     <PageScaffold descriptor={descriptor}>
-      <PageSearchProvider>
-        <ScreenAppBar descriptor={descriptor} actions={actions} />
-        <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-          <SearchResultsOverlay>{children}</SearchResultsOverlay>
-        </Box>
-      </PageSearchProvider>
+      <PageDrawer descriptor={descriptor}>
+        <PageSearchProvider>
+          <ScreenAppBar descriptor={descriptor} actions={actions} />
+          <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+            <SearchResultsOverlay>{children}</SearchResultsOverlay>
+          </Box>
+        </PageSearchProvider>
+      </PageDrawer>
     </PageScaffold>
   );
 }
@@ -40,6 +43,7 @@ function ScreenAppBar({
 }): ReactNode {
   const configured = useConfiguredActions(descriptor.actions);
   const elevation = useAppBarElevation();
+  const openDrawer = useOpenDrawer();
   return (
     <AppBar position="relative" elevation={elevation} sx={{ pt: 'env(safe-area-inset-top)' }}>
       <Box sx={{ position: 'relative' }}>
@@ -47,6 +51,7 @@ function ScreenAppBar({
           title={descriptor.title}
           navigationKind={descriptor.navigationKind}
           actions={[...actions, ...configured]}
+          onOpenDrawer={openDrawer}
         />
         <SearchBar />
       </Box>
