@@ -7,7 +7,7 @@ import globals from 'globals';
 const vendorSdks = ['@capacitor/*', '@capacitor-community/*', '@sentry/*'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', 'android', 'coverage', 'dev-dist'] },
+  { ignores: ['dist', 'dist-e2e', 'bench/.dist-*', 'node_modules', 'public', 'android', 'coverage', 'dev-dist', 'test-results', '.probe'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -37,7 +37,7 @@ export function renderFirstPage(): Promise<{ html: string; styles: string }> {
       },
       final(done) {
         done();
-        if (failure !== undefined) return reject(failure instanceof Error ? failure : new Error(String(failure)));
+        if (failure !== undefined) return reject(failure instanceof Error ? failure : new Error(`prerender failed: ${JSON.stringify(failure)}`));
         const html = chunks.join('');
         resolve({ html, styles: server.constructStyleTagsFromChunks(server.extractCriticalToChunks(html)) });
       },

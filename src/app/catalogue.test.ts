@@ -35,9 +35,9 @@ describe('screen catalogue', () => {
 
   it('keeps the later of two entries with one route name, and both build from the first', () => {
     const [first, second] = [app.screens[3], { ...app.screens[3], descriptor: { ...app.screens[3].descriptor, title: 'Second' } }];
-    const screens: ScreenEntry[] = [first, second as ScreenEntry];
+    const screens: ScreenEntry[] = [first, second];
     expect(buildRouteTable(screens).get('/about')).toBe(second);
-    expect(descriptorToBuild(screens, second as ScreenEntry)).toBe(first.descriptor);
+    expect(descriptorToBuild(screens, second)).toBe(first.descriptor);
     // An entry missing from the list builds from its own descriptor.
     expect(descriptorToBuild([first], app.screens[0])).toBe(app.screens[0].descriptor);
   });
