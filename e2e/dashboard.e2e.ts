@@ -1,0 +1,196 @@
+import type { Page, Route } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { HOSTS, PHONE, openApp, screenshot, type App } from './harness';
+
+const DASHBOARD = '/dashboard_1618497042_d3140de27e';
+const CUSTOM_PAGE = '/custompage_1618513844_fc5ab21182';
+const MORE_APPS_URL = `https://${HOSTS.store}/store/apps/developer?id=Quorvane+Apps`;
+const RATE_US_URL = `https://${HOSTS.store}/store/apps/details?id=com.quorvaneapps.fenmarrow.sounds.fenmarrowsound.music`;
+// The default settings of the build under test.
+const DEVELOPER_PAGE_URL = 'https://quorvane.example/';
+
+const storePage = (route: Route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' });
+
+const dashboard = (page: Page) => page.locator(`[data-route="${DASHBOARD}"]`);
+const gridScroller = (page: Page) => page.getByTestId('dashboard-grid-scroller');
+
+describe('dashboard', () => {
+  let app: App | undefined;
+  afterEach(async () => {
+    app?.expectNoErrors();
+    await app?.close();
+    app = undefined;
+  });
+
+  it('shows the four tiles in order, each as wide as the screen and half as tall', async () => {
+    app = await openApp();
+    const { page } = app;
+    const tiles = dashboard(page).locator('[data-tile]');
+    await expect.poll(() => tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-tile')))).toEqual([
+      'Fenmarrow Sounds',
+      'More Apps',
+      'Rate us',
+      'Privacy Policy',
+    ]);
+    for (const box of await Promise.all((await tiles.all()).map((t) => t.boundingBox()))) {
+      expect(box!.x).toBe(0);
+      expect(Math.abs(box!.width - PHONE.width)).toBeLessThanOrEqual(1);
+      expect(Math.abs(box!.height - box!.width / 2)).toBeLessThanOrEqual(1);
+    }
+    // Tiles are buttons named by their (invisible) titles.
+    for (const name of ['Fenmarrow Sounds', 'More Apps', 'Rate us', 'Privacy Policy']) {
+      await expect.poll(() => dashboard(page).getByRole('button', { name, exact: true }).count()).toBe(1);
+    }
+    expect(await dashboard(page).getByRole('button', { name: 'Back' }).count()).toBe(0);
+    await screenshot(page, 'dashboard');
+  });
+
+  it('"Privacy Policy" opens the custom page', async () => {
+    app = await openApp();
+    const { page } = app;
+    await dashboard(page).getByRole('button', { name: 'Privacy Policy' }).tap();
+    await page.locator(`[data-route="${CUSTOM_PAGE}"]`).waitFor();
+    await expect.poll(() => page.locator(`[data-route="${DASHBOARD}"][inert]`).count()).toBe(1);
+  });
+
+  it.each([
+    ['More Apps', MORE_APPS_URL],
+    ['Rate us', RATE_US_URL],
+  ])('"%s" opens its store page in a new browsing context', async (title, url) => {
+    const opened: string[] = [];
+    app = await openApp({
+      hosts: {
+        [HOSTS.store]: (route, request) => {
+          opened.push(request.url());
+          return storePage(route);
+        },
+      },
+    });
+    const { page, context } = app;
+    const [popup] = await Promise.all([
+      context.waitForEvent('page'),
+      dashboard(page).getByRole('button', { name: title }).tap(),
+    ]);
+    await popup.waitForLoadState();
+    expect(popup.url()).toBe(url);
+    expect(opened).toEqual([url]);
+    // The store page gets no handle on the app, and the app stays where it was.
+    expect(await popup.evaluate(() => window.opener)).toBeNull();
+    expect(new URL(page.url()).origin).toMatch(/^http:\/\/127\.0\.0\.1/);
+    expect(await page.locator('[data-route]').count()).toBe(1);
+    await popup.close();
+  });
+
+  it('"/" opens the search; hits, no matches, and clearing returns to the grid where it was', async () => {
+    app = await openApp();
+    const { page } = app;
+    // With the banner shown, four tiles are a little taller than the body: scroll the grid to its end.
+    await expect.poll(() => gridScroller(page).evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    const scrolled = await gridScroller(page).evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+
+    await page.keyboard.press('/');
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type('sound');
+    const results = page.getByTestId('search-results');
+    await results.getByRole('button', { name: 'Fenmarrow Sounds' }).waitFor();
+    expect(await results.getByRole('button').count()).toBe(1);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'dashboard-search-results');
+
+    await field.fill('zzzz');
+    await page.getByText('No matches found').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'dashboard-no-matches');
+
+    await field.fill('');
+    const grid = page.getByTestId('search-body-layer');
+    await expect.poll(() => grid.evaluate((el) => el.hasAttribute('inert'))).toBe(false);
+    await expect.poll(() => grid.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    expect(await gridScroller(page).evaluate((el) => el.scrollTop)).toBe(scrolled);
+  });
+
+  it('a hit opens its screen; back with the bar open closes only the bar', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByRole('button', { name: 'About' }).first().tap();
+    await page.getByRole('heading', { name: 'About' }).waitFor();
+    await page.keyboard.press('/');
+    await page.keyboard.type('player');
+    const about = page.locator('[data-route="/about"]');
+    await about.getByRole('button', { name: 'Fenmarrow Sounds' }).waitFor();
+
+    await page.goBack();
+    await expect.poll(() => page.getByRole('textbox', { name: 'Search' }).count()).toBe(0);
+    expect(await about.count()).toBe(1);
+
+    await page.keyboard.press('/');
+    await page.keyboard.type('sound');
+    await about.getByRole('button', { name: 'Fenmarrow Sounds' }).tap();
+    await page.locator('[data-route="/audioplayer_1618497930_7223925eef"]').waitFor();
+  });
+
+  it('a long or odd query gives results or "No matches found", never an error', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.keyboard.press('/');
+    const field = page.getByRole('textbox', { name: 'Search' });
+    for (const query of ['x'.repeat(1000), '.*[(+?\\^$|{', '🔔🎵', 'sound '.repeat(10)]) {
+      await field.fill(query);
+      await expect
+        .poll(async () => (await page.getByText('No matches found').count()) + (await page.getByTestId('search-results').getByRole('button').count()))
+        .toBeGreaterThan(0);
+    }
+  });
+});
+
+describe('about page', () => {
+  let app: App | undefined;
+  afterEach(async () => {
+    app?.expectNoErrors();
+    await app?.close();
+    app = undefined;
+  });
+
+  it('names versions and app, fills the view, and opens the developer\'s page outside', async () => {
+    const opened: string[] = [];
+    app = await openApp({
+      hosts: {
+        'quorvane.example': (route, request) => {
+          opened.push(request.url());
+          return storePage(route);
+        },
+      },
+    });
+    const { page, context } = app;
+    await page.getByRole('button', { name: 'About' }).first().tap();
+    const about = page.locator('[data-route="/about"]');
+    await about.getByText('VERSION 2.0.3 / 1.4', { exact: true }).waitFor();
+    await about.getByRole('heading', { name: '"Fenmarrow Sounds HQ"' }).waitFor();
+    await about.getByText('Quorvane Apps', { exact: true }).waitFor();
+    const button = about.getByRole('button', { name: "DEVELOPER'S PAGE" });
+    expect(await button.textContent()).toBe("DEVELOPER'S PAGE");
+
+    // Spare height: a fifth above the button, four fifths below the text.
+    const text = about.getByText(/^Thanks for your interest/);
+    const publisher = await about.getByText('Quorvane Apps', { exact: true }).boundingBox();
+    const buttonBox = (await button.boundingBox())!;
+    const textBox = (await text.boundingBox())!;
+    const scroller = await about.locator('.always-scrollbar').boundingBox();
+    const above = buttonBox.y - 8 - (publisher!.y + publisher!.height);
+    const below = scroller!.y + scroller!.height - (textBox.y + textBox.height) - 32 - 18;
+    expect(below / above).toBeGreaterThan(3.5);
+    expect(below / above).toBeLessThan(4.5);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'about');
+
+    const [popup] = await Promise.all([context.waitForEvent('page'), button.tap()]);
+    await popup.waitForLoadState();
+    expect(popup.url()).toBe(DEVELOPER_PAGE_URL);
+    expect(opened).toEqual([DEVELOPER_PAGE_URL]);
+  });
+});
