@@ -137,6 +137,6 @@ async function openPlayer(page: Page): Promise<boolean> {
 }
 
 async function backToDashboard(page: Page): Promise<void> {
-  await route$(page, PLAYER).getByRole('button', { name: 'Back' }).tap();
+  await route$(page, PLAYER).getByRole('button', { name: 'Back', exact: true }).tap();
   await expect.poll(() => route$(page, PLAYER).count()).toBe(0);
 }
