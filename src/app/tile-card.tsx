@@ -9,9 +9,9 @@ import type { DashboardTile, TextStyleSpec } from './catalogue-types';
 import { useNavigator, usePlatform } from './contexts';
 import { fontCatalog } from './font-catalog';
 
-/** Intrinsic size hints of the tile images (full phone width, half as tall), so layout never jumps. */
-const IMAGE_WIDTH = 786;
-const IMAGE_HEIGHT = 393;
+/** Size of the generated tile images (2:1), given up front so layout never waits for them. */
+const IMAGE_WIDTH = 1080;
+const IMAGE_HEIGHT = 540;
 
 function textCss(spec: TextStyleSpec | undefined, fallback: 'h6' | 'subtitle2', theme: Theme): CSSProperties {
   const onSurface = argbToCss(theme.app.colorScheme.onSurface);
