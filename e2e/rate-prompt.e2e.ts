@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HOSTS, openApp, type App } from './harness';
+import { HOSTS, openApp, screenshot, type App } from './harness';
 
 const DAY = 86_400_000;
 const START = new Date('2026-12-19T10:00:00Z').getTime();
@@ -81,6 +81,9 @@ describe('rate-app prompt in the browser', () => {
     await expect.poll(() => shown.getByText(MESSAGE).count()).toBe(1);
     const names = await shown.getByRole('button').allTextContents();
     expect(names).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
+    // Past the dialog's fade-in.
+    await page.waitForTimeout(800);
+    await screenshot(page, 'rate-dialog');
 
     const before = await page.evaluate(() => Date.now());
     await shown.getByRole('button', { name: 'MAYBE LATER' }).tap();

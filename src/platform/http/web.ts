@@ -23,7 +23,6 @@ export function createWebHttpClient(
       try {
         const response = await fetchFn(url, {
           method: 'GET',
-          cache: 'no-store',
           credentials: 'omit',
           signal: controller.signal,
         });
