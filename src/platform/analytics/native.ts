@@ -6,10 +6,12 @@ interface AnalyticsPlugin {
 }
 
 // The native analytics client is reached through a plugin of the Android shell, by name.
-const plugin = registerPlugin<AnalyticsPlugin>('FlurryAnalytics');
-
 export function createNativeAnalytics(): Analytics {
+  let plugin: AnalyticsPlugin | undefined;
   return {
-    setUserId: (userId) => plugin.setUserId({ userId }),
+    setUserId(userId) {
+      plugin ??= registerPlugin<AnalyticsPlugin>('FlurryAnalytics');
+      return plugin.setUserId({ userId });
+    },
   };
 }
