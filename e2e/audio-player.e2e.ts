@@ -1,0 +1,194 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, screenshot, type App } from './harness';
+
+const ROUTE = '/audioplayer_1618497930_7223925eef';
+
+/** Keeps every media element the app makes, with the events it fired. */
+async function recordMedia(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const made: HTMLAudioElement[] = [];
+    const events: string[] = [];
+    const Original = window.Audio;
+    function RecordingAudio(src?: string) {
+      const el = new Original(src);
+      made.push(el);
+      for (const type of ['playing', 'pause', 'ended', 'error']) el.addEventListener(type, () => events.push(type));
+      return el;
+    }
+    RecordingAudio.prototype = Original.prototype;
+    (window as unknown as { Audio: unknown }).Audio = RecordingAudio;
+    Object.assign(window, { __media: made, __mediaEvents: events });
+  });
+}
+
+interface MediaState {
+  src: string;
+  paused: boolean;
+  currentTime: number;
+  playbackRate: number;
+}
+
+// The first element of a player plays; the second only loads the next item ahead.
+const media = (page: Page): Promise<MediaState> =>
+  page.evaluate(() => {
+    const el = (window as unknown as { __media: HTMLAudioElement[] }).__media[0]!;
+    return { src: el.src, paused: el.paused, currentTime: el.currentTime, playbackRate: el.playbackRate };
+  });
+
+const playingEvents = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { __mediaEvents: string[] }).__mediaEvents.filter((e) => e === 'playing').length);
+
+/** The tile goes through the screen-opening gate, which may show a test interstitial first. */
+async function tapPlayerTile(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Fenmarrow Sounds', exact: true }).first().tap();
+  const screen = page.locator(`[data-route="${ROUTE}"]`);
+  const closeAd = page.getByRole('button', { name: 'Close ad', exact: true });
+  await Promise.race([screen.waitFor(), closeAd.waitFor()]);
+  if (await closeAd.isVisible()) await closeAd.tap();
+  await screen.waitFor();
+}
+
+async function openPlayer(app: App): Promise<Page> {
+  const { page } = app;
+  page.setDefaultTimeout(10_000);
+  await tapPlayerTile(page);
+  await page.getByText('Sound 1', { exact: true }).waitFor();
+  return page;
+}
+
+const player = (page: Page) => page.locator(`[data-route="${ROUTE}"]`);
+const title = (page: Page) => player(page).locator('h5, p.MuiTypography-h5').first();
+
+describe('audio player', () => {
+  let app: App | undefined;
+  afterEach(async () => {
+    app?.expectNoErrors();
+    await app?.close();
+    app = undefined;
+  });
+
+  it('opens with Sound 1 current and nothing playing, then plays, skips and shows artwork', async () => {
+    app = await openApp({ beforeNavigate: (_c, page) => recordMedia(page) });
+    const page = await openPlayer(app);
+    const view = player(page);
+    await expect.poll(() => title(page).textContent()).toBe('Sound 1');
+    await view.getByText('Fenmarrow Sounds', { exact: true }).first().waitFor();
+    expect((await media(page)).paused).toBe(true);
+    expect(await playingEvents(page)).toBe(0);
+    await expect.poll(() => view.getByRole('list', { name: 'Playlist', includeHidden: true }).getByRole('listitem', { includeHidden: true }).count()).toBe(21);
+
+    await view.getByRole('button', { name: 'Play', exact: true }).tap();
+    await expect.poll(() => playingEvents(page)).toBe(1);
+    await view.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await expect.poll(async () => (await view.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuenow')) !== '0').toBe(true);
+    // The picture of the file's tag, on its card.
+    await view.getByTestId('artwork').locator('img').waitFor();
+    await expect.poll(() => view.getByTestId('artwork').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await screenshot(page, 'audio-player-playing');
+
+    await view.getByRole('button', { name: 'Next', exact: true }).tap();
+    await expect.poll(() => title(page).textContent()).toBe('Sound 2');
+    await expect.poll(async () => (await media(page)).src).toMatch(/file_1618748881007\.mp3$/);
+    // Sound 5 has no picture: only the placeholder shows.
+    await view.getByRole('button', { name: 'Playlist', exact: true }).tap();
+    await view.getByRole('button', { name: 'Sound 5 - Fenmarrow Sounds', exact: true }).tap();
+    await expect.poll(() => title(page).textContent()).toBe('Sound 5');
+    await expect.poll(() => (async () => !(await media(page)).paused)()).toBe(true);
+    await page.waitForTimeout(600);
+    expect(await view.getByTestId('artwork').count()).toBe(0);
+  });
+
+  it('previous restarts from 5 s on and moves back below; next wraps to the first', async () => {
+    app = await openApp({ beforeNavigate: (_c, page) => recordMedia(page) });
+    const page = await openPlayer(app);
+    const view = player(page);
+    await view.getByRole('button', { name: 'Playlist', exact: true }).tap();
+    await view.getByRole('button', { name: 'Sound 21 - Fenmarrow Sounds', exact: true }).tap();
+    await expect.poll(() => title(page).textContent()).toBe('Sound 21');
+    await view.getByRole('button', { name: 'Next', exact: true }).tap();
+    await expect.poll(() => title(page).textContent()).toBe('Sound 1');
+    await view.getByRole('button', { name: 'Next', exact: true }).tap();
+    await expect.poll(() => title(page).textContent()).toBe('Sound 2');
+
+    // Tap the slider near its end: past 5 s of a 7-8 s sound.
+    const slider = view.locator('.MuiSlider-root');
+    await expect.poll(async () => Number(await view.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuemax'))).toBeGreaterThan(6000);
+    const box = (await slider.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width * 0.85, box.y + box.height / 2);
+    await expect.poll(async () => (await media(page)).currentTime).toBeGreaterThan(5);
+    await view.getByRole('button', { name: 'Previous', exact: true }).tap();
+    await expect.poll(async () => (await media(page)).currentTime).toBeLessThan(2);
+    expect(await title(page).textContent()).toBe('Sound 2');
+    await view.getByRole('button', { name: 'Previous', exact: true }).tap();
+    await expect.poll(() => title(page).textContent()).toBe('Sound 1');
+  });
+
+  it('sets the speed, keeps playing when left and opens the panel at the current track', async () => {
+    app = await openApp({ beforeNavigate: (_c, page) => recordMedia(page) });
+    const page = await openPlayer(app);
+    const view = player(page);
+    await view.getByRole('button', { name: 'Change playback speed', exact: true }).tap();
+    await page.getByRole('menuitem', { name: '2x' }).tap();
+    await expect.poll(() => view.getByRole('button', { name: 'Change playback speed', exact: true }).textContent()).toBe('2.0x');
+
+    await view.getByRole('button', { name: 'Playlist', exact: true }).tap();
+    await view.getByRole('button', { name: 'Sound 15 - Fenmarrow Sounds', exact: true }).tap();
+    await expect.poll(async () => (await media(page)).playbackRate).toBe(2);
+    await view.getByRole('button', { name: 'Playlist', exact: true }).tap(); // close
+    await page.waitForTimeout(300);
+    await view.getByRole('button', { name: 'Playlist', exact: true }).tap(); // open again
+    await page.waitForTimeout(300);
+    const list = view.getByRole('list', { name: 'Playlist' });
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(56 * 14);
+
+    // Leave and come back: the same sound goes on.
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await page.locator(`[data-route="${ROUTE}"]`).waitFor({ state: 'detached' });
+    const before = await media(page);
+    expect(before.paused).toBe(false);
+    await tapPlayerTile(page);
+    await expect.poll(() => title(page).textContent()).toBe('Sound 15');
+    const after = await media(page);
+    expect(after.src).toBe(before.src);
+    expect(after.paused).toBe(false);
+    expect(await playingEvents(page)).toBe(1);
+  });
+
+  it('a sleep timer of 2 s pauses one second after it shows 0', async () => {
+    app = await openApp({ beforeNavigate: (_c, page) => recordMedia(page) });
+    const page = await openPlayer(app);
+    const view = player(page);
+    await view.getByRole('button', { name: 'Play', exact: true }).tap();
+    await expect.poll(() => playingEvents(page)).toBe(1);
+    await view.getByRole('button', { name: 'Sleep timer', exact: true }).tap();
+    const seconds = page.getByRole('spinbutton', { name: 'Seconds' });
+    await seconds.focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => seconds.getAttribute('aria-valuenow')).toBe('2');
+    await page.getByRole('button', { name: 'Ok', exact: true }).tap();
+    await view.getByRole('button', { name: '0 min : 2 sec', exact: true }).waitFor();
+    await view.getByRole('button', { name: '0 min : 0 sec', exact: true }).waitFor();
+    expect((await media(page)).paused).toBe(false);
+    await view.getByRole('button', { name: 'Sleep timer', exact: true }).waitFor({ timeout: 3000 });
+    await expect.poll(async () => (await media(page)).paused).toBe(true);
+  });
+
+  it('offers the set-as menu, and a browser gets the Android version notice', async () => {
+    app = await openApp();
+    const page = await openPlayer(app);
+    const bar = player(page).locator('header');
+    await bar.getByRole('button', { name: 'Set as...', exact: true }).waitFor();
+    await bar.getByRole('button', { name: 'About', exact: true }).waitFor();
+    await bar.getByRole('button', { name: 'Set as...', exact: true }).tap();
+    const entries = page.getByRole('menuitem');
+    expect(await entries.allTextContents()).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
+    await page.getByRole('menuitem', { name: 'Set as alarm' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Incompatible Android version' });
+    await dialog.getByText('To set audio as alarm, Android version 10 or newer is required.').waitFor();
+    await dialog.getByText('This device is running Android .').waitFor();
+    await dialog.getByRole('button', { name: 'OK', exact: true }).tap();
+    await dialog.waitFor({ state: 'detached' });
+  });
+});
