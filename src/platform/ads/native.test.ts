@@ -1,0 +1,137 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+type Handler = (info?: unknown) => void;
+const plugin = vi.hoisted(() => {
+  const handlers = new Map<string, Handler>();
+  return {
+    handlers,
+    fire: (event: string, info?: unknown) => handlers.get(event)?.(info),
+    AdMob: {
+      initialize: vi.fn(() => Promise.resolve()),
+      addListener: vi.fn((event: string, handler: Handler) => {
+        handlers.set(event, handler);
+        return Promise.resolve({ remove: () => Promise.resolve() });
+      }),
+      prepareInterstitial: vi.fn(() => Promise.resolve({ adUnitId: 'unit' })),
+      showInterstitial: vi.fn(() => Promise.resolve()),
+      showBanner: vi.fn(() => Promise.resolve()),
+      removeBanner: vi.fn(() => Promise.resolve()),
+    },
+  };
+});
+
+vi.mock('@capacitor-community/admob', () => ({
+  AdMob: plugin.AdMob,
+  InterstitialAdPluginEvents: {
+    Loaded: 'interstitialAdLoaded',
+    FailedToLoad: 'interstitialAdFailedToLoad',
+    Showed: 'interstitialAdShowed',
+    FailedToShow: 'interstitialAdFailedToShow',
+    Dismissed: 'interstitialAdDismissed',
+  },
+  BannerAdPluginEvents: {
+    SizeChanged: 'bannerAdSizeChanged',
+    Loaded: 'bannerAdLoaded',
+    FailedToLoad: 'bannerAdFailedToLoad',
+    Opened: 'bannerAdOpened',
+    Closed: 'bannerAdClosed',
+    AdImpression: 'bannerAdImpression',
+  },
+  BannerAdPosition: { BOTTOM_CENTER: 'BOTTOM_CENTER' },
+  BannerAdSize: { BANNER: 'BANNER' },
+}));
+
+const { createNativeAds } = await import('./native');
+const { BANNER } = await import('./types');
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const host = {} as HTMLElement;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  plugin.handlers.clear();
+});
+
+describe('native interstitial', () => {
+  it('maps the plugin events onto the ad that loaded or showed', async () => {
+    const events: [string, unknown][] = [];
+    const ad = createNativeAds().createInterstitial('unit', (event, args) => events.push([event, args]));
+    ad.load({ nonPersonalizedAds: false });
+    await settle();
+    expect(plugin.AdMob.prepareInterstitial).toHaveBeenCalledWith({ adId: 'unit', npa: false });
+    plugin.fire('interstitialAdLoaded', { adUnitId: 'unit' });
+    ad.show();
+    plugin.fire('interstitialAdShowed');
+    plugin.fire('interstitialAdDismissed');
+    plugin.fire('interstitialAdDismissed'); // a repeat reaches nobody
+    expect(events).toEqual([
+      ['loaded', { adUnitId: 'unit' }],
+      ['opened', null],
+      ['closed', null],
+    ]);
+  });
+
+  it('reports one failedToLoad when the plugin refuses a load, and failedToShow when it cannot show', async () => {
+    plugin.AdMob.prepareInterstitial.mockImplementationOnce(() => {
+      plugin.fire('interstitialAdFailedToLoad', { code: 3, message: 'No fill' });
+      return Promise.reject(new Error('No fill'));
+    });
+    const events: string[] = [];
+    const ads = createNativeAds();
+    const ad = ads.createInterstitial('unit', (event) => events.push(event));
+    ad.load({ nonPersonalizedAds: false });
+    await settle();
+    expect(events).toEqual(['failedToLoad']);
+
+    plugin.AdMob.showInterstitial.mockImplementationOnce(() => Promise.reject(new Error('not ready')));
+    const second = ads.createInterstitial('unit', (event) => events.push(event));
+    second.load({ nonPersonalizedAds: false });
+    await settle();
+    plugin.fire('interstitialAdLoaded', {});
+    second.show();
+    await settle();
+    expect(events).toEqual(['failedToLoad', 'loaded', 'failedToShow']);
+  });
+});
+
+describe('native banner', () => {
+  it('gives the one native banner to the newest mounted view and hands it back when that goes', async () => {
+    const ads = createNativeAds();
+    const options = (unitId: string) => ({ unitId, size: BANNER, nonPersonalizedAds: false });
+    const lower = ads.createBanner(options('lower'), () => undefined);
+    const upper = ads.createBanner(options('upper'), () => undefined);
+    const unmountLower = lower.mount(host);
+    await settle();
+    plugin.fire('bannerAdSizeChanged', { width: 320, height: 50 });
+    expect(lower.getSize()).toEqual({ width: 320, height: 50 });
+
+    const unmountUpper = upper.mount(host);
+    await settle();
+    expect(plugin.AdMob.showBanner).toHaveBeenLastCalledWith(
+      expect.objectContaining({ adId: 'upper', adSize: 'BANNER', position: 'BOTTOM_CENTER', npa: false }),
+    );
+    plugin.fire('bannerAdSizeChanged', { width: 320, height: 50 });
+    expect(upper.getSize()).toEqual({ width: 320, height: 50 });
+    expect(lower.getSize()).toEqual({ width: 0, height: 0 });
+
+    unmountUpper();
+    await settle();
+    expect(plugin.AdMob.showBanner).toHaveBeenLastCalledWith(expect.objectContaining({ adId: 'lower' }));
+    unmountLower();
+    expect(plugin.AdMob.removeBanner).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed banner load gives back its space', async () => {
+    const events: string[] = [];
+    const view = createNativeAds().createBanner({ unitId: 'u', size: BANNER, nonPersonalizedAds: false }, (event) =>
+      events.push(event),
+    );
+    view.mount(host);
+    await settle();
+    plugin.fire('bannerAdSizeChanged', { width: 320, height: 50 });
+    plugin.fire('bannerAdFailedToLoad', { code: 3, message: 'No fill' });
+    expect(view.getSize()).toEqual({ width: 0, height: 0 });
+    expect(events).toEqual(['failedToLoad']);
+  });
+});
