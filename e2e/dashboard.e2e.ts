@@ -11,6 +11,26 @@ const DEVELOPER_PAGE_URL = 'https://quorvane.example/';
 
 const storePage = (route: Route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' });
 
+/** The first page is prerendered: taps before React has taken it over would be lost. */
+async function openHydrated(options?: Parameters<typeof openApp>[0]): Promise<App> {
+  const app = await openApp(options);
+  await app.page.waitForFunction(() =>
+    Object.keys(document.getElementById('root') ?? {}).some((key) => key.startsWith('__reactContainer')),
+  );
+  return app;
+}
+
+/** Presses "/" until the bar opens: the prerendered page may not have its handlers yet. */
+async function openSearch(page: Page): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await expect
+    .poll(async () => {
+      if ((await field.count()) === 0) await page.keyboard.press('/');
+      return field.count();
+    })
+    .toBe(1);
+}
+
 const dashboard = (page: Page) => page.locator(`[data-route="${DASHBOARD}"]`);
 const gridScroller = (page: Page) => page.getByTestId('dashboard-grid-scroller');
 
@@ -23,7 +43,7 @@ describe('dashboard', () => {
   });
 
   it('shows the four tiles in order, each as wide as the screen and half as tall', async () => {
-    app = await openApp();
+    app = await openHydrated();
     const { page } = app;
     const tiles = dashboard(page).locator('[data-tile]');
     await expect.poll(() => tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-tile')))).toEqual([
@@ -46,7 +66,7 @@ describe('dashboard', () => {
   });
 
   it('"Privacy Policy" opens the custom page', async () => {
-    app = await openApp();
+    app = await openHydrated();
     const { page } = app;
     await dashboard(page).getByRole('button', { name: 'Privacy Policy' }).tap();
     await page.locator(`[data-route="${CUSTOM_PAGE}"]`).waitFor();
@@ -58,7 +78,7 @@ describe('dashboard', () => {
     ['Rate us', RATE_US_URL],
   ])('"%s" opens its store page in a new browsing context', async (title, url) => {
     const opened: string[] = [];
-    app = await openApp({
+    app = await openHydrated({
       hosts: {
         [HOSTS.store]: (route, request) => {
           opened.push(request.url());
@@ -82,7 +102,7 @@ describe('dashboard', () => {
   });
 
   it('"/" opens the search; hits, no matches, and clearing returns to the grid where it was', async () => {
-    app = await openApp();
+    app = await openHydrated();
     const { page } = app;
     // With the banner shown, four tiles are a little taller than the body: scroll the grid to its end.
     await expect.poll(() => gridScroller(page).evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
@@ -92,7 +112,7 @@ describe('dashboard', () => {
     });
     expect(scrolled).toBeGreaterThan(0);
 
-    await page.keyboard.press('/');
+    await openSearch(page);
     const field = page.getByRole('textbox', { name: 'Search' });
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
     await page.keyboard.type('sound');
@@ -115,11 +135,11 @@ describe('dashboard', () => {
   });
 
   it('a hit opens its screen; back with the bar open closes only the bar', async () => {
-    app = await openApp();
+    app = await openHydrated();
     const { page } = app;
     await page.getByRole('button', { name: 'About' }).first().tap();
     await page.getByRole('heading', { name: 'About' }).waitFor();
-    await page.keyboard.press('/');
+    await openSearch(page);
     await page.keyboard.type('player');
     const about = page.locator('[data-route="/about"]');
     await about.getByRole('button', { name: 'Fenmarrow Sounds' }).waitFor();
@@ -128,16 +148,16 @@ describe('dashboard', () => {
     await expect.poll(() => page.getByRole('textbox', { name: 'Search' }).count()).toBe(0);
     expect(await about.count()).toBe(1);
 
-    await page.keyboard.press('/');
+    await openSearch(page);
     await page.keyboard.type('sound');
     await about.getByRole('button', { name: 'Fenmarrow Sounds' }).tap();
     await page.locator('[data-route="/audioplayer_1618497930_7223925eef"]').waitFor();
   });
 
   it('a long or odd query gives results or "No matches found", never an error', async () => {
-    app = await openApp();
+    app = await openHydrated();
     const { page } = app;
-    await page.keyboard.press('/');
+    await openSearch(page);
     const field = page.getByRole('textbox', { name: 'Search' });
     for (const query of ['x'.repeat(1000), '.*[(+?\\^$|{', '🔔🎵', 'sound '.repeat(10)]) {
       await field.fill(query);
@@ -158,7 +178,7 @@ describe('about page', () => {
 
   it('names versions and app, fills the view, and opens the developer\'s page outside', async () => {
     const opened: string[] = [];
-    app = await openApp({
+    app = await openHydrated({
       hosts: {
         'quorvane.example': (route, request) => {
           opened.push(request.url());
@@ -175,16 +195,21 @@ describe('about page', () => {
     const button = about.getByRole('button', { name: "DEVELOPER'S PAGE" });
     expect(await button.textContent()).toBe("DEVELOPER'S PAGE");
 
-    // Spare height: a fifth above the button, four fifths below the text.
-    const text = about.getByText(/^Thanks for your interest/);
-    const publisher = await about.getByText('Quorvane Apps', { exact: true }).boundingBox();
-    const buttonBox = (await button.boundingBox())!;
-    const textBox = (await text.boundingBox())!;
-    const scroller = await about.locator('.always-scrollbar').boundingBox();
-    const above = buttonBox.y - 8 - (publisher!.y + publisher!.height);
-    const below = scroller!.y + scroller!.height - (textBox.y + textBox.height) - 32 - 18;
-    expect(below / above).toBeGreaterThan(3.5);
-    expect(below / above).toBeLessThan(4.5);
+    // Spare height: a fifth above the button, four fifths below the text (measured once the page has settled).
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    const ratio = await about.evaluate((root) => {
+      const rect = (el: Element | null | undefined) => el!.getBoundingClientRect();
+      const texts = [...root.querySelectorAll('p, h2')];
+      const publisher = rect(texts.find((e) => e.textContent === 'Quorvane Apps'));
+      const text = rect(texts.find((e) => e.textContent?.startsWith('Thanks for your interest')));
+      const button = rect([...root.querySelectorAll('button')].find((e) => e.textContent === "DEVELOPER'S PAGE"));
+      const scroller = rect(root.querySelector('.always-scrollbar'));
+      const above = button.top - 8 - publisher.bottom;
+      const below = scroller.bottom - text.bottom - 32 - 8 - 10;
+      return below / above;
+    });
+    expect(ratio).toBeGreaterThan(3.8);
+    expect(ratio).toBeLessThan(4.2);
     await page.waitForTimeout(400);
     await screenshot(page, 'about');
 
