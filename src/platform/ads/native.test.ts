@@ -93,6 +93,18 @@ describe('native interstitial', () => {
     await settle();
     expect(events).toEqual(['failedToLoad', 'loaded', 'failedToShow']);
   });
+  it('tries the SDK start-up again on the next load after it failed', async () => {
+    plugin.AdMob.initialize.mockImplementationOnce(() => Promise.reject(new Error('no play services')));
+    const events: string[] = [];
+    const ads = createNativeAds();
+    ads.createInterstitial('unit', (event) => events.push(event)).load({ nonPersonalizedAds: false });
+    await settle();
+    ads.createInterstitial('unit', (event) => events.push(event)).load({ nonPersonalizedAds: false });
+    await settle();
+    plugin.fire('interstitialAdLoaded', {});
+    expect(events).toEqual(['failedToLoad', 'loaded']);
+    expect(plugin.AdMob.initialize).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('native banner', () => {

@@ -26,7 +26,12 @@ import {
  */
 export function createNativeAds(): AdsSdk {
   let ready: Promise<void> | undefined;
-  const initialised = (): Promise<void> => (ready ??= AdMob.initialize({}));
+  // A failed start-up of the SDK is tried again by the next load rather than failing every one.
+  const initialised = (): Promise<void> =>
+    (ready ??= AdMob.initialize({}).catch((error: unknown) => {
+      ready = undefined;
+      throw error;
+    }));
 
   // Which interstitial the plugin's load events and show events belong to.
   const route: { loading: NativeInterstitial | null; shown: NativeInterstitial | null } = { loading: null, shown: null };
