@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenDescriptor } from '../../app/catalogue-types';
 import { FakeAds } from '../../platform/ads/fake';
+import { AdManager } from '../ad-manager';
 import { InterstitialController, InterstitialPlacement } from './interstitial-controller';
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
@@ -211,5 +212,28 @@ describe('InterstitialController decision', () => {
       'Admob Interstitial Ad: opened -->  null',
       'Admob Interstitial Ad: impression -->  null',
     ]);
+  });
+});
+
+describe('InterstitialController behind the gate', () => {
+  it('two quick taps open the screen once, under the ad, and closing the ad opens nothing more', async () => {
+    vi.useFakeTimers();
+    try {
+      const { ads, controller, latest } = setup();
+      latest().emit('loaded');
+      const gate = new AdManager();
+      gate.addInterceptor(controller);
+      const pushed: string[] = [];
+      const navigator = { push: (route: string) => pushed.push(route), popThenPush: () => undefined };
+      void gate.openScreen(navigator, gated);
+      void gate.openScreen(navigator, gated);
+      await vi.runAllTimersAsync();
+      expect(ads.interstitials[0].shows).toBe(1);
+      expect(pushed).toHaveLength(1);
+      ads.interstitials[0].emit('closed');
+      expect(pushed).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
