@@ -10,6 +10,7 @@ import { AppDescriptorContext, NavigatorContext, PageContext, PlatformContext, t
 import { Navigator, type PageRecord } from './navigator';
 import { BuildPage } from './page-builders';
 import { SnackbarHost } from './snackbar-host';
+import { RatePromptHost } from '../pages/rate-prompt-dialog';
 
 export interface AppShellProps {
   readonly descriptor: AppDescriptor;
@@ -37,7 +38,6 @@ export function AppShell({ descriptor, platform, onError, navigator: given, useH
 
   useEffect(() => {
     document.title = descriptor.appName;
-    // seam: rate prompt — the manager is initialised once, when the root view first starts.
   }, [descriptor]);
 
   useEffect(() => (useHistory ? navigator.attachHistory(window) : undefined), [navigator, useHistory]);
@@ -50,6 +50,8 @@ export function AppShell({ descriptor, platform, onError, navigator: given, useH
             <CssBaseline />
             <SnackbarHost>
               <PageStack navigator={navigator} routes={routes} onError={onError} />
+              {/* Starts the rate-prompt manager once and shows its dialog. */}
+              <RatePromptHost />
             </SnackbarHost>
           </ThemeProvider>
         </NavigatorContext.Provider>

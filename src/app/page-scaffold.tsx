@@ -7,6 +7,7 @@ import { useAppDescriptor } from './contexts';
 import { PageBackground } from './page-background';
 import { usePostFrameCallback } from './post-frame';
 import { pageTheme } from './theme';
+import { ratePromptManager } from '../pages/rate-prompt-manager';
 
 /** What both page frames share: page theme, background, banner slot and the post-frame check. */
 export function PageScaffold({
@@ -17,9 +18,8 @@ export function PageScaffold({
   children: ReactNode;
 }): ReactNode {
   const app = useAppDescriptor();
-  usePostFrameCallback(() => {
-    // seam: rate prompt — the page frame asks the rate-prompt manager after each build.
-  });
+  // After every build of the frame; the manager does nothing before it has started.
+  usePostFrameCallback(() => ratePromptManager().evaluate());
   return (
     <ThemeProvider theme={pageTheme(app.theme, descriptor.theme)}>
       <PageBackground image={descriptor.backgroundImage}>
