@@ -1,0 +1,148 @@
+package com.quorvaneapps.fenmarrow.sounds.fenmarrowsound.music.systemsound;
+
+import android.content.ActivityNotFoundException;
+import android.content.Intent;
+import android.net.Uri;
+import android.os.Build;
+import android.provider.Settings;
+import androidx.activity.result.ActivityResult;
+import androidx.annotation.RequiresApi;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.ActivityCallback;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.IOException;
+import java.io.InputStream;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
+
+/**
+ * Makes a sound of the app, or one behind an https address, the phone's ringtone, notification
+ * or alarm sound. Resolves with {@code { result: "success" }}; every failure rejects with a
+ * message the web side writes to the developer log.
+ */
+@CapacitorPlugin(name = "SystemSound")
+public class SystemSoundPlugin extends Plugin {
+
+    private final ExecutorService worker = Executors.newSingleThreadExecutor();
+
+    @PluginMethod
+    public void setFromAsset(PluginCall call) {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) {
+            rejectOldAndroid(call);
+            return;
+        }
+        if (kindOf(call) == null) return;
+        try {
+            SoundSources.assetName(call.getString("path"));
+        } catch (IllegalArgumentException e) {
+            call.reject(e.getMessage(), "BAD_PATH");
+            return;
+        }
+        whenWriteAllowed(call);
+    }
+
+    @PluginMethod
+    public void setFromUrl(PluginCall call) {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) {
+            rejectOldAndroid(call);
+            return;
+        }
+        if (kindOf(call) == null) return;
+        try {
+            SoundSources.checkUrl(call.getString("url"));
+        } catch (IllegalArgumentException e) {
+            call.reject(e.getMessage(), "BAD_URL");
+            return;
+        }
+        whenWriteAllowed(call);
+    }
+
+    // MediaStore's relative paths and pending items start with Android 10.
+    private static void rejectOldAndroid(PluginCall call) {
+        call.reject("Android 10 or newer is required to set a system sound.", "UNAVAILABLE");
+    }
+
+    private static SoundKind kindOf(PluginCall call) {
+        SoundKind kind = SoundKind.fromName(call.getString("kind"));
+        if (kind == null) call.reject("Unknown sound kind: " + call.getString("kind"), "BAD_KIND");
+        return kind;
+    }
+
+    /** The user grants the settings write on a system screen; the call waits until they come back. */
+    @RequiresApi(Build.VERSION_CODES.Q)
+    private void whenWriteAllowed(PluginCall call) {
+        if (Settings.System.canWrite(getContext())) {
+            apply(call);
+            return;
+        }
+        Intent intent = new Intent(Settings.ACTION_MANAGE_WRITE_SETTINGS, Uri.parse("package:" + getContext().getPackageName()));
+        try {
+            startActivityForResult(call, intent, "writeSettingsScreenClosed");
+        } catch (ActivityNotFoundException e) {
+            call.reject("The system screen for changing system settings could not be opened.", "UNAVAILABLE", e);
+        }
+    }
+
+    @ActivityCallback
+    private void writeSettingsScreenClosed(PluginCall call, ActivityResult result) {
+        if (call == null) return;
+        getBridge().releaseCall(call);
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) {
+            rejectOldAndroid(call);
+            return;
+        }
+        // That screen always answers "cancelled": the grant itself is what counts.
+        if (Settings.System.canWrite(getContext())) {
+            apply(call);
+        } else {
+            call.reject(missingPermissionMessage(), "PERMISSION_DENIED");
+        }
+    }
+
+    /**
+     * The system's own wording for a missing WRITE_SETTINGS grant, two spaces included: the web
+     * side recognises it and stays silent, since the user has just declined on the system screen.
+     */
+    private String missingPermissionMessage() {
+        return getContext().getPackageName() + " was not granted  this permission: android.permission.WRITE_SETTINGS.";
+    }
+
+    @RequiresApi(Build.VERSION_CODES.Q)
+    private void apply(PluginCall call) {
+        SoundKind kind = SoundKind.fromName(call.getString("kind"));
+        boolean fromAsset = "setFromAsset".equals(call.getMethodName());
+        worker.execute(() -> {
+            try {
+                SystemSoundWriter writer = new SystemSoundWriter(getContext());
+                if (fromAsset) {
+                    String assetName = SoundSources.assetName(call.getString("path"));
+                    try (InputStream in = getContext().getAssets().open(assetName)) {
+                        writer.setSound(kind, SoundSources.fileName(assetName), SoundSources.mimeTypeOf(assetName, null), in);
+                    }
+                } else {
+                    try (SoundSources.Download download = SoundSources.download(call.getString("url"))) {
+                        writer.setSound(kind, download.fileName, download.mimeType, download.body);
+                    }
+                }
+                JSObject answer = new JSObject();
+                answer.put("result", "success");
+                call.resolve(answer);
+            } catch (SecurityException e) {
+                // The grant was withdrawn between the check and the write; the system's message says so.
+                String message = e.getMessage();
+                call.reject(message != null ? message : missingPermissionMessage(), "PERMISSION_DENIED", e);
+            } catch (IOException | RuntimeException e) {
+                String message = e.getMessage();
+                call.reject(message != null && !message.isEmpty() ? message : e.getClass().getSimpleName(), "FAILED", e);
+            }
+        });
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        worker.shutdown();
+    }
+}
