@@ -1,82 +1,301 @@
-// Benchmarks: prints figures, never fails a build. Phone profile, 4x CPU throttle, empty cache.
+// Benchmarks: the app side by side with a floor page that has no framework. Prints figures and
+// never fails a build: a slow or broken path prints "n/a" with its reason, the exit code stays 0.
 import { execSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serve } from '../scripts/static-server.mjs';
+import { CPU_THROTTLE, PHONE } from './driver.mjs';
+import { coldStart, playerSession, STEPS, warmStart } from './measure.mjs';
+import { cell, median, printTable, ratioCell, ratios, summary } from './stats.mjs';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
-const PHONE = { viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75, isMobile: true, hasTouch: true };
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const BENCH = path.join(ROOT, 'bench');
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 7) || 7);
+// Stop starting rounds past this, so a slow machine still prints within about five minutes.
+const BUDGET_MS = Number(process.env.BENCH_BUDGET_S ?? 270) * 1000;
+const started = Date.now();
 
-function median(values) {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-}
-const fmt = (v) => `${v.toFixed(0)}`;
-function row(name, values, unit = 'ms') {
-  console.log(
-    `${name.padEnd(44)} median ${fmt(median(values)).padStart(7)} ${unit}   min ${fmt(Math.min(...values))}  max ${fmt(Math.max(...values))}`,
-  );
+const BUILDS = {
+  // Start-up as shipped.
+  app: { dir: path.join(BENCH, '.dist-app'), env: {} },
+  // The player figures: no test interstitial in front of the screen the tile opens.
+  appNoAds: { dir: path.join(BENCH, '.dist-app-noads'), env: { VITE_WEB_ADS: 'off' } },
+};
+
+function build() {
+  for (const [name, { dir, env }] of Object.entries(BUILDS)) {
+    if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(path.join(dir, 'index.html'))) continue;
+    try {
+      execSync(`npx vite build --logLevel error --outDir ${JSON.stringify(dir)} --emptyOutDir`, {
+        cwd: ROOT,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, VITE_WEB_ADS: 'test', ...env },
+      });
+    } catch (error) {
+      console.log(`build ${name} failed: ${String(error.message).split('\n')[0]}`);
+    }
+  }
 }
 
-async function measureStart(browser, url) {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const bytes = {};
-  const types = new Map();
-  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
-  cdp.on('Network.loadingFinished', (e) => {
-    const type = types.get(e.requestId) ?? 'Other';
-    bytes[type] = (bytes[type] ?? 0) + e.encodedDataLength;
-  });
-  await page.addInitScript(() => {
-    const done = () => {
-      const h = document.querySelector('h1');
-      if (h && h.textContent?.includes('Fenmarrow Sounds') && h.getBoundingClientRect().height > 0) {
-        requestAnimationFrame(() => ((window).__headerVisible = performance.now()));
-        return true;
-      }
-      return false;
-    };
-    const observer = new MutationObserver(() => done() && observer.disconnect());
-    document.addEventListener('DOMContentLoaded', () => done() || observer.observe(document, { subtree: true, childList: true }));
-  });
-  await page.goto(url, { waitUntil: 'domcontentloaded' });
-  await page.waitForFunction(() => (window).__headerVisible !== undefined, null, { timeout: 30000 });
-  const headerVisible = await page.evaluate(() => (window).__headerVisible);
-  const fcp = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-  );
-  await page.waitForTimeout(300);
-  await context.close();
-  return { headerVisible, fcp, bytes };
+/** The sound files in playback order, as the app's track list names them. */
+function trackFiles() {
+  const source = readFileSync(path.join(ROOT, 'src/config/tracks.ts'), 'utf8');
+  return [...source.matchAll(/'(file_\d+)'/g)].map((m) => m[1]);
 }
+
+const LAUNCH_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+  // A phone's policy: sound only after a tap.
+  '--autoplay-policy=user-gesture-required',
+  // Nothing leaves the machine; outside hosts fail at once instead of waiting on DNS.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+];
 
 async function main() {
-  if (process.env.BENCH_SKIP_BUILD !== '1') execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
-  const server = await serve({ '/': 'dist' });
-  const browser = await chromium.launch({
-    executablePath: findChromium({ install: true }),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  build();
+  const haveApp = existsSync(path.join(BUILDS.app.dir, 'index.html'));
+  const haveNoAds = existsSync(path.join(BUILDS.appNoAds.dir, 'index.html'));
+  const assets = haveApp ? BUILDS.app.dir : path.join(ROOT, 'public');
+  const server = await serve({
+    '/app/': BUILDS.app.dir,
+    '/app-noads/': BUILDS.appNoAds.dir,
+    '/floor/downloaded_assets/': path.join(assets, 'downloaded_assets'),
+    '/floor/': path.join(BENCH, 'floor'),
   });
+  const browser = await chromium.launch({ executablePath: findChromium({ install: true }), args: LAUNCH_ARGS });
+  const files = trackFiles();
+  const url = { app: `${server.url}/app/`, appNoAds: `${server.url}/app-noads/`, floor: `${server.url}/floor/` };
+
   const rounds = [];
-  for (let i = 0; i < ROUNDS; i++) rounds.push(await measureStart(browser, `${server.url}/`));
-  console.log(`\nStart-up, ${ROUNDS} rounds, phone profile (393x851 @2.75, touch), 4x CPU throttle, cold cache`);
-  row('navigation start -> dashboard header visible', rounds.map((r) => r.headerVisible));
-  row('first contentful paint', rounds.map((r) => r.fcp));
-  const last = rounds[rounds.length - 1].bytes;
-  console.log('\nBytes over the wire during start-up (last round, encoded):');
-  for (const [type, n] of Object.entries(last).sort((a, b) => b[1] - a[1])) {
-    console.log(`  ${type.padEnd(12)} ${(n / 1024).toFixed(1).padStart(8)} KB`);
+  let roundMs = 0;
+  try {
+    for (let i = 0; i < ROUNDS; i++) {
+      const elapsed = Date.now() - started;
+      if (i > 0 && elapsed + roundMs > BUDGET_MS) {
+        console.log(`time budget: stopped after ${i} of ${ROUNDS} rounds (${(elapsed / 1000).toFixed(0)} s)`);
+        break;
+      }
+      const t0 = Date.now();
+      // Alternate which side goes first, so neither always meets a warmer machine.
+      const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+      const r = { app: {}, floor: {} };
+      for (const side of order) {
+        r[side].cold = side === 'app' && !haveApp ? { error: 'no app build' } : await coldStart(browser, url[side]);
+      }
+      for (const side of order) {
+        r[side].warm =
+          side === 'app' && !haveApp
+            ? { error: 'no app build' }
+            : await warmStart(browser, url[side], { serviceWorker: side === 'app' });
+      }
+      for (const side of order) {
+        r[side].player =
+          side === 'app' && !haveNoAds
+            ? { error: 'no app build' }
+            : await playerSession(browser, side === 'app' ? url.appNoAds : url.floor, { files, artwork: side === 'app' });
+      }
+      rounds.push(r);
+      roundMs = Date.now() - t0;
+      const v = (x) => (Number.isFinite(x) ? x.toFixed(0) : 'n/a');
+      console.log(
+        `round ${i + 1}: ${(roundMs / 1000).toFixed(1)} s; tiles visible app ${v(r.app.cold.visible)} / floor ${v(r.floor.cold.visible)} ms`,
+      );
+    }
+  } finally {
+    await browser.close().catch(() => {});
+    await server.close().catch(() => {});
   }
-  await browser.close();
-  await server.close();
+  report(rounds);
+  console.log(`\nbench took ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 0;
-});
+const pick = (rounds, side, phase, key) =>
+  rounds.map((r) => {
+    const v = r[side][phase]?.[key];
+    return Array.isArray(v) ? v : Number.isFinite(v) ? [v] : [];
+  });
+
+function report(rounds) {
+  console.log(
+    `\n${rounds.length} rounds, alternating app/floor, phone profile ${PHONE.viewport.width}×${PHONE.viewport.height} @${PHONE.deviceScaleFactor} touch, ` +
+      `${CPU_THROTTLE}× CPU throttle; cold = empty cache, service workers blocked; warm = second load, service worker in control.`,
+  );
+  console.log('Times from navigation start unless said; ready = four tiles visible and the first tile tappable.\n');
+
+  const rows = [];
+  const add = (name, phase, key, unit, target) => {
+    const app = pick(rounds, 'app', phase, key);
+    const floor = pick(rounds, 'floor', phase, key);
+    const appS = summary(app.flat());
+    const floorS = summary(floor.flat());
+    const r = ratios(app, floor);
+    let status = '';
+    if (target) {
+      const value = target.kind === 'ratio' ? median(r) : appS.median;
+      status = Number.isFinite(value) ? (value <= target.limit ? 'met' : 'MISSED') : 'n/a';
+    }
+    rows.push([name, cell(appS, unit), cell(floorS, unit), ratioCell(r), target?.text ?? '', status]);
+    return { app, floor, r };
+  };
+  const ratio = (limit) => ({ kind: 'ratio', limit, text: `≤ ${limit}×` });
+  const abs = (limit, text) => ({ kind: 'abs', limit, text });
+
+  const visible = add('tiles visible (cold)', 'cold', 'visible', 'ms', ratio(1.5));
+  const tappable = add('first tile tappable (cold)', 'cold', 'tappable', 'ms', ratio(3));
+  add('first contentful paint (cold)', 'cold', 'fcp', 'ms');
+  add('largest contentful paint (cold)', 'cold', 'lcp', 'ms');
+  add('tiles visible (warm)', 'warm', 'visible', 'ms', ratio(1.2));
+  add('first tile tappable (warm)', 'warm', 'tappable', 'ms', ratio(1.2));
+  add('long tasks, total to ready + 2 s', 'cold', 'longTotal', 'ms', abs(50, '≤ 50 ms'));
+  add('  of which over 50 ms each (blocking)', 'cold', 'longBlocking', 'ms');
+  add('  longest task', 'cold', 'longest', 'ms');
+
+  // Bytes on the wire before ready, by resource type.
+  const types = new Set();
+  const bytesBy = (side) =>
+    rounds.map((r) => {
+      const c = r[side].cold;
+      if (!c?.requests) return null;
+      const by = { total: 0 };
+      for (const q of c.requests) {
+        if (!(q.endMs <= c.ready)) continue;
+        types.add(q.type);
+        by[q.type] = (by[q.type] ?? 0) + q.bytes;
+        by.total += q.bytes;
+      }
+      return by;
+    });
+  const appBytes = bytesBy('app');
+  const floorBytes = bytesBy('floor');
+  for (const type of ['total', ...[...types].sort()]) {
+    const a = appBytes.map((b) => (b ? [b[type] ?? 0] : []));
+    const f = floorBytes.map((b) => (b ? [b[type] ?? 0] : []));
+    rows.push([`bytes before ready: ${type}`, cell(summary(a.flat()), 'KB'), cell(summary(f.flat()), 'KB'), ratioCell(ratios(a, f)), '', '']);
+  }
+
+  const firstLoad = firstLoadScripts(rounds);
+  rows.push([
+    'first-load JS, gzip',
+    firstLoad ? cell(summary([firstLoad.gzipTotal]), 'KB') : 'n/a',
+    '0 KB',
+    '',
+    '≤ 130 KB',
+    firstLoad ? (firstLoad.gzipTotal <= 130 * 1024 ? 'met' : 'MISSED') : 'n/a',
+  ]);
+  add('JS heap after GC, dashboard', 'cold', 'heap', 'MB');
+
+  add('sounds tile tap → player controls shown', 'player', 'open', 'ms');
+  const taps = add(`tap on Play/row → playing (${STEPS.filter((s) => s.kind !== 'next').length} sounds)`, 'player', 'taps', 'ms', ratio(1.1));
+  const nexts = add(`Next → playing (${STEPS.filter((s) => s.kind === 'next').length} sounds)`, 'player', 'nexts', 'ms', ratio(1.1));
+  add('  tap → play() called', 'player', 'playCalls', 'ms');
+  add('track change → artwork shown', 'player', 'artwork', 'ms', abs(100, '≤ 100 ms median'));
+  add('JS heap after GC, after the player', 'player', 'heap', 'MB');
+
+  printTable(['figure', 'app median (min–max)', 'floor median (min–max)', 'ratio app/floor, median of rounds (min–max)', 'target', ''], rows);
+
+  console.log('\nPer-round ratios app/floor:');
+  const perRound = (name, x) => console.log(`  ${name.padEnd(22)} ${x.r.map((v) => v.toFixed(2)).join('  ') || 'n/a'}`);
+  perRound('tiles visible', visible);
+  perRound('first tile tappable', tappable);
+  perRound('tap → playing', taps);
+  perRound('Next → playing', nexts);
+
+  printFirstLoad(firstLoad);
+  printNotes(rounds);
+}
+
+/** Scripts the app requested before ready (union over rounds), with their gzip size from the build. */
+function firstLoadScripts(rounds) {
+  const before = new Map();
+  const after = new Map();
+  let workers = [];
+  let seen = false;
+  for (const r of rounds) {
+    const c = r.app.cold;
+    if (!c?.requests) continue;
+    seen = true;
+    for (const q of c.requests) {
+      const p = new URL(q.url).pathname;
+      if (!(q.type === 'Script' || p.endsWith('.js'))) continue;
+      const into = q.startMs <= c.ready ? before : q.startMs <= c.ready + 2000 ? after : null;
+      if (into && !into.has(p)) into.set(p, q.bytes);
+    }
+    workers = workers.concat(c.workers.map((w) => ({ ...w, early: w.t <= c.ready })));
+  }
+  if (!seen) return null;
+  for (const p of before.keys()) after.delete(p);
+  const gzipOf = (p) => {
+    const file = path.join(BUILDS.app.dir, decodeURIComponent(p.replace(/^\/app\//, '')));
+    try {
+      const text = readFileSync(file);
+      return { gzip: gzipSync(text).length, text: text.toString('utf8') };
+    } catch {
+      return { gzip: NaN, text: '' };
+    }
+  };
+  const list = (m) => [...m].map(([p, wire]) => ({ path: p, wire, ...gzipOf(p) }));
+  const early = list(before);
+  return {
+    early,
+    late: list(after),
+    workers,
+    gzipTotal: early.reduce((s, f) => s + (Number.isFinite(f.gzip) ? f.gzip : 0), 0),
+  };
+}
+
+// What must stay out of the first load, by chunk name or by a string only that code carries.
+const OUT_OF_FIRST_LOAD = [
+  { name: 'the player', test: (f) => /audio-player/.test(f.path) || f.text.includes('Change playback speed') },
+  { name: 'the worker', test: (f) => /worker/i.test(f.path) },
+  { name: 'the tag parser', test: (f) => f.text.includes('music-metadata') || /\bAPIC\b/.test(f.text) },
+  { name: 'the custom page', test: (f) => /custom-page/.test(f.path) },
+];
+
+function printFirstLoad(firstLoad) {
+  console.log('\nFirst-load JS of the app (requested before ready; union over rounds):');
+  if (!firstLoad) return console.log('  n/a, no app cold start finished');
+  for (const f of firstLoad.early.sort((a, b) => b.gzip - a.gzip)) {
+    console.log(`  ${f.path.padEnd(48)} ${(f.gzip / 1024).toFixed(1).padStart(7)} KB gzip  ${(f.wire / 1024).toFixed(1).padStart(7)} KB on the wire`);
+  }
+  console.log(`  ${'total'.padEnd(48)} ${(firstLoad.gzipTotal / 1024).toFixed(1).padStart(7)} KB gzip`);
+  if (firstLoad.late.length) {
+    console.log('JS requested later, up to ready + 2 s:');
+    for (const f of firstLoad.late) console.log(`  ${f.path.padEnd(48)} ${(f.gzip / 1024).toFixed(1).padStart(7)} KB gzip`);
+  }
+  const earlyWorkers = firstLoad.workers.filter((w) => w.early);
+  for (const rule of OUT_OF_FIRST_LOAD) {
+    const hits = firstLoad.early.filter(rule.test).map((f) => f.path);
+    if (rule.name === 'the worker') hits.push(...new Set(earlyWorkers.map((w) => `new Worker(${w.url})`)));
+    console.log(`  ${rule.name.padEnd(16)} ${hits.length ? `IN the first load: ${hits.join(', ')}` : 'not in the first load'}`);
+  }
+}
+
+function printNotes(rounds) {
+  const counts = new Map();
+  const note = (text) => counts.set(text, (counts.get(text) ?? 0) + 1);
+  for (const r of rounds) {
+    for (const side of ['app', 'floor']) {
+      for (const phase of ['cold', 'warm', 'player']) {
+        const m = r[side][phase];
+        if (m?.error) note(`${side} ${phase}: n/a, ${m.error}`);
+        for (const n of m?.notes ?? []) note(`${side} ${phase}: ${n}`);
+      }
+      if (side === 'app' && r.app.warm && !r.app.warm.error && !r.app.warm.controlled) note('app warm: second load not controlled by the service worker');
+    }
+  }
+  if (counts.size === 0) return;
+  console.log('\nNotes:');
+  for (const [text, n] of counts) console.log(`  ${n > 1 ? `${n}× ` : ''}${text}`);
+}
+
+main()
+  .catch((error) => console.log(`bench stopped: ${error?.stack ?? error}`))
+  .finally(() => process.exit(0));

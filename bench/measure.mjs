@@ -1,0 +1,218 @@
+// One measurement each: cold start, warm start, player session. Every function resolves with
+// figures or with { error } and never throws, so a slow or broken path only prints "n/a".
+import { locate, named, openPage, row, sleep, waitFor, waitShown } from './driver.mjs';
+
+const AFTER_READY_MS = 2000;
+
+async function guarded(label, fn) {
+  try {
+    return await fn();
+  } catch (error) {
+    return { error: `${label}: ${String(error?.message ?? error).split('\n')[0]}` };
+  }
+}
+
+async function heapAfterGc(driver) {
+  await driver.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await driver.cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+const snapshot = (driver) =>
+  driver.evaluate(`(() => {
+    const b = window.__bench;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    return {
+      visible: b.visible, tappable: b.tappable, longtasks: b.longtasks, lcp: b.lcp, workers: b.workers,
+      fcp: fcp ? fcp.startTime : null, timeOrigin: performance.timeOrigin, now: performance.now(),
+      controlled: !!(navigator.serviceWorker && navigator.serviceWorker.controller),
+    };
+  })()`);
+
+/** Cold start: service workers blocked, empty cache. */
+export function coldStart(browser, url) {
+  return guarded('cold start', async () => {
+    const driver = await openPage(browser, { serviceWorkers: 'block', cacheDisabled: true });
+    try {
+      await driver.throttle();
+      await driver.goto(url);
+      const ready = await driver.evaluate('window.__bench.ready', 30000);
+      await driver.evaluate(
+        `new Promise((r) => { const w = () => (performance.now() >= ${ready + AFTER_READY_MS} ? r() : setTimeout(w, 50)); w(); })`,
+      );
+      const s = await snapshot(driver);
+      const heap = await heapAfterGc(driver);
+      const requests = driver.network.entries(s.timeOrigin);
+      const window2 = ready + AFTER_READY_MS;
+      const long = s.longtasks.filter(([start]) => start < window2);
+      return {
+        visible: s.visible,
+        tappable: s.tappable,
+        ready,
+        fcp: s.fcp,
+        lcp: s.lcp.filter((t) => t <= window2).at(-1) ?? null,
+        longTotal: long.reduce((sum, [, d]) => sum + d, 0),
+        longBlocking: long.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
+        longCount: long.length,
+        longest: long.reduce((m, [, d]) => Math.max(m, d), 0),
+        requests,
+        workers: s.workers,
+        heap,
+      };
+    } finally {
+      await driver.close();
+    }
+  });
+}
+
+/** Warm start: the second load in one context, after the app's service worker controls it. */
+export function warmStart(browser, url, { serviceWorker }) {
+  return guarded('warm start', async () => {
+    const driver = await openPage(browser, { serviceWorkers: 'allow', cacheDisabled: false });
+    try {
+      await driver.goto(url);
+      await driver.evaluate('window.__bench.ready', 30000);
+      if (serviceWorker) {
+        await driver.evaluate(
+          `navigator.serviceWorker.controller ? true : new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', () => r(true)))`,
+          30000,
+        );
+      }
+      await sleep(300);
+      await driver.throttle();
+      await driver.goto(url);
+      await driver.evaluate('window.__bench.ready', 30000);
+      const s = await snapshot(driver);
+      return { visible: s.visible, tappable: s.tappable, fcp: s.fcp, controlled: s.controlled };
+    } finally {
+      await driver.close();
+    }
+  });
+}
+
+/**
+ * The sounds each session plays: Play on the first, then playlist rows, each followed by Next.
+ * Ten different sounds, all with a picture in their tag.
+ */
+export const STEPS = [
+  { kind: 'play', sound: 1 },
+  { kind: 'next', sound: 2 },
+  { kind: 'row', sound: 6 },
+  { kind: 'next', sound: 7 },
+  { kind: 'row', sound: 9 },
+  { kind: 'next', sound: 10 },
+  { kind: 'row', sound: 13 },
+  { kind: 'next', sound: 14 },
+  { kind: 'row', sound: 17 },
+  { kind: 'next', sound: 18 },
+];
+
+const PLAYING_TIMEOUT_MS = 5000;
+const ARTWORK_TIMEOUT_MS = 3000;
+const SETTLE_MS = 1000;
+
+/**
+ * Player session: dashboard, tap the sounds tile, then the steps above. Taps go through touch
+ * input; times are the touch event's time stamp to the first `playing` of the expected file.
+ */
+export function playerSession(browser, url, { files, artwork }) {
+  return guarded('player', async () => {
+    const driver = await openPage(browser, { serviceWorkers: 'block', cacheDisabled: true });
+    const out = { taps: [], nexts: [], artwork: [], notes: [] };
+    try {
+      await driver.throttle();
+      await driver.goto(url);
+      await driver.evaluate('window.__bench.ready', 30000);
+      await sleep(500);
+
+      const tile = await waitFor(driver, named('Fenmarrow Sounds'), 5000);
+      if (tile.state !== 'ok') return { ...out, error: `sounds tile ${tile.state}` };
+      await driver.tap(tile.x, tile.y);
+      const play = await waitShown(driver, named('Play'), 15000);
+      if (play.state !== 'ok') return { ...out, error: `"Play" ${play.state} after opening the player` };
+      if (play.wall !== undefined) {
+        const touch = await driver.evaluate(`Number(sessionStorage.getItem('__benchTouch'))`).catch(() => 0);
+        if (touch > 0) out.open = play.wall - touch;
+      }
+      await sleep(SETTLE_MS);
+
+      for (const step of STEPS) {
+        const result = await runStep(driver, step, files, artwork);
+        if (result.note) out.notes.push(`Sound ${step.sound} (${step.kind}): ${result.note}`);
+        if (result.playing !== undefined) (step.kind === 'next' ? out.nexts : out.taps).push(result.playing);
+        if (result.playCall !== undefined) (out.playCalls ??= []).push(result.playCall);
+        if (result.artwork !== undefined) out.artwork.push(result.artwork);
+        if (result.abort) break;
+        await sleep(300);
+      }
+      out.heap = await heapAfterGc(driver);
+      return out;
+    } finally {
+      await driver.close();
+    }
+  });
+}
+
+async function runStep(driver, step, files, artwork) {
+  const file = files[step.sound - 1];
+  const matcher = step.kind === 'row' ? row(step.sound) : named(step.kind === 'play' ? 'Play' : 'Next');
+  let at = await locate(driver, matcher);
+  if (at.state !== 'ok') {
+    // A row is behind the closed playlist panel, a control behind the open one: toggle it.
+    const toggle = await locate(driver, named('Playlist'));
+    if (toggle.state === 'ok') {
+      await driver.tap(toggle.x, toggle.y);
+      at = await waitFor(driver, matcher, 2000);
+      if (at.state === 'ok') {
+        await sleep(400); // let the panel finish moving
+        at = await locate(driver, matcher);
+      }
+    }
+  }
+  const label = step.kind === 'row' ? `row "Sound ${step.sound}"` : `"${step.kind === 'play' ? 'Play' : 'Next'}"`;
+  if (at.state !== 'ok') return { note: `n/a, ${label} ${at.state}`, abort: at.state === 'missing' && step.kind !== 'row' };
+
+  const mark = await driver.evaluate(
+    `(() => { const b = window.__bench; return { touches: b.touches.length, playing: b.playing.length, plays: b.plays.length, artwork: b.artwork.length }; })()`,
+  );
+  await driver.tap(at.x, at.y);
+  const got = await driver
+    .evaluate(
+      `new Promise((resolve) => {
+        const b = window.__bench;
+        const want = ${JSON.stringify(file)};
+        const check = () => {
+          const touch = b.touches[${mark.touches}];
+          const playing = b.playing.slice(${mark.playing}).find((p) => p.src.includes(want));
+          if (touch !== undefined && playing) {
+            const call = b.plays.slice(${mark.plays}).find((p) => p.t >= touch);
+            resolve({ touch, playing: playing.t, call: call ? call.t : null });
+          } else setTimeout(check, 10);
+        };
+        check();
+      })`,
+      PLAYING_TIMEOUT_MS,
+    )
+    .catch((error) => ({ error: error.message }));
+  if (got.error) return { note: `n/a, no "playing" of ${file} within ${PLAYING_TIMEOUT_MS} ms (${got.error})` };
+  const result = { playing: got.playing - got.touch };
+  if (got.call !== null) result.playCall = got.call - got.touch;
+  if (artwork && step.kind !== 'play') {
+    const art = await driver
+      .evaluate(
+        `new Promise((resolve) => {
+          const b = window.__bench;
+          const check = () => {
+            const a = b.artwork.slice(${mark.artwork}).find((x) => x.loaded >= ${got.touch});
+            if (a) resolve(a.shown - ${got.touch}); else setTimeout(check, 10);
+          };
+          check();
+        })`,
+        ARTWORK_TIMEOUT_MS,
+      )
+      .catch(() => null);
+    if (art === null) result.note = `no artwork (blob: image) within ${ARTWORK_TIMEOUT_MS} ms`;
+    else result.artwork = art;
+  }
+  return result;
+}
