@@ -1,6 +1,5 @@
 package com.quorvaneapps.fenmarrow.sounds.fenmarrowsound.music.systemsound;
 
-import android.net.Uri;
 import android.webkit.MimeTypeMap;
 import java.io.Closeable;
 import java.io.FilterInputStream;
@@ -10,11 +9,9 @@ import java.net.HttpURLConnection;
 import java.net.URL;
 import java.util.Locale;
 
-/** Where a sound comes from: checks the web side's path or address and opens the bytes. */
+/** Opens the bytes of a sound and tells its audio type. */
 final class SoundSources {
 
-    /** Capacitor serves the web build from this asset folder. */
-    private static final String WEB_ASSET_DIR = "public/";
     /** Sound clips are small; anything far larger is not one. */
     static final long MAX_SOUND_BYTES = 20L * 1024 * 1024;
     private static final int CONNECT_TIMEOUT_MS = 15_000;
@@ -22,30 +19,11 @@ final class SoundSources {
 
     private SoundSources() {}
 
-    /** The asset name of a path relative to the app's root; nothing outside the web build. */
+    /** The asset name of one of the app's sound files; rejects anything else. */
     static String assetName(String path) {
-        if (path == null || path.trim().isEmpty()) throw new IllegalArgumentException("No sound path given.");
-        String relative = path.startsWith("/") ? path.substring(1) : path;
-        if (relative.contains("\\") || relative.contains(":")) {
-            throw new IllegalArgumentException("Not a path of the app's sounds: " + path);
-        }
-        for (String segment : relative.split("/", -1)) {
-            if (segment.isEmpty() || segment.equals(".") || segment.equals("..")) {
-                throw new IllegalArgumentException("Not a path of the app's sounds: " + path);
-            }
-        }
-        if (mimeTypeOf(relative, null) == null) throw new IllegalArgumentException("Not a sound file: " + path);
-        return WEB_ASSET_DIR + relative;
-    }
-
-    /** Only https: the file becomes a system sound, so it must not be swapped on the way. */
-    static void checkUrl(String url) {
-        if (url == null || url.isEmpty()) throw new IllegalArgumentException("No sound address given.");
-        Uri uri = Uri.parse(url);
-        String host = uri.getHost();
-        if (!"https".equalsIgnoreCase(uri.getScheme()) || host == null || host.isEmpty()) {
-            throw new IllegalArgumentException("Only https addresses can be set as a system sound.");
-        }
+        String name = SoundPaths.assetName(path);
+        if (mimeTypeOf(name, null) == null) throw new IllegalArgumentException("Not a sound file: " + path);
+        return name;
     }
 
     /** The audio type of a file name, or of the server's content type when that names one; else null. */
@@ -61,13 +39,6 @@ final class SoundSources {
         }
         String type = MimeTypeMap.getSingleton().getMimeTypeFromExtension(extension.toLowerCase(Locale.ROOT));
         return type != null && type.startsWith("audio/") ? type : null;
-    }
-
-    /** The last path segment, reduced to characters every file system takes. */
-    static String fileName(String path) {
-        String last = path.substring(path.lastIndexOf('/') + 1);
-        String safe = last.replaceAll("[^A-Za-z0-9._-]", "_").replaceAll("^\\.+", "");
-        return safe.isEmpty() ? "sound" : safe;
     }
 
     /** An open download of a sound; the body stops with an error past {@link #MAX_SOUND_BYTES}. */
@@ -96,7 +67,7 @@ final class SoundSources {
     }
 
     static Download download(String url) throws IOException {
-        checkUrl(url);
+        SoundPaths.checkUrl(url);
         HttpURLConnection connection = (HttpURLConnection) new URL(url).openConnection();
         try {
             connection.setConnectTimeout(CONNECT_TIMEOUT_MS);
@@ -110,7 +81,7 @@ final class SoundSources {
             String path = connection.getURL().getPath();
             String mimeType = mimeTypeOf(path, connection.getContentType());
             if (mimeType == null) throw new IOException("The address does not hold a sound file.");
-            String name = fileName(path);
+            String name = SoundPaths.fileName(path);
             if (name.indexOf('.') < 0) {
                 String extension = MimeTypeMap.getSingleton().getExtensionFromMimeType(mimeType);
                 if (extension != null) name = name + "." + extension;

@@ -52,7 +52,7 @@ public class SystemSoundPlugin extends Plugin {
         }
         if (kindOf(call) == null) return;
         try {
-            SoundSources.checkUrl(call.getString("url"));
+            SoundPaths.checkUrl(call.getString("url"));
         } catch (IllegalArgumentException e) {
             call.reject(e.getMessage(), "BAD_URL");
             return;
@@ -120,7 +120,7 @@ public class SystemSoundPlugin extends Plugin {
                 if (fromAsset) {
                     String assetName = SoundSources.assetName(call.getString("path"));
                     try (InputStream in = getContext().getAssets().open(assetName)) {
-                        writer.setSound(kind, SoundSources.fileName(assetName), SoundSources.mimeTypeOf(assetName, null), in);
+                        writer.setSound(kind, SoundPaths.fileName(assetName), SoundSources.mimeTypeOf(assetName, null), in);
                     }
                 } else {
                     try (SoundSources.Download download = SoundSources.download(call.getString("url"))) {
