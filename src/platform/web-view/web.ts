@@ -92,6 +92,8 @@ class FrameView implements WebView {
     frame.setAttribute('sandbox', FRAME_SANDBOX);
     frame.setAttribute('allow', 'autoplay');
     frame.style.cssText = 'display:block;border:0;width:100%;height:100%;flex:1 1 auto;min-height:0;';
+    // Hidden until a page has arrived: the empty first document would flash white on a dark page.
+    frame.style.visibility = 'hidden';
     frame.addEventListener('load', this.onLoad);
     this.element = frame;
     host.appendChild(frame);
@@ -162,6 +164,7 @@ class FrameView implements WebView {
     if (this.loadingErrorPage || withoutHash(url) === withoutHash(this.options.errorPageUrl)) {
       debugLog(`web view: the error page failed too (${reason})`);
       this.loadingErrorPage = false;
+      this.element.style.visibility = '';
       return;
     }
     this.loadingErrorPage = true;
@@ -187,6 +190,7 @@ class FrameView implements WebView {
       return;
     }
     this.loadingErrorPage = false;
+    this.element.style.visibility = '';
     if (doc) this.hook(doc);
   };
 
@@ -246,6 +250,8 @@ class FrameView implements WebView {
     if (event.info === this.approved) return;
     // Traversals cannot be cancelled; the load check looks at what they bring.
     if (!event.cancelable) return;
+    // history.pushState and the like load nothing; jumps to a fragment are routed like any link.
+    if (event.destination.sameDocument && !event.hashChange) return;
     event.preventDefault();
     void this.route(win, event.destination.url);
   }
