@@ -136,7 +136,7 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
   }
   await options.beforeNavigate?.(context, page);
   await page.goto(new URL(options.path ?? '', baseURL(options.variant)).toString());
-  if (!options.noWait) await page.getByRole('heading', { name: 'Fenmarrow Sounds' }).first().waitFor();
+  if (!options.noWait) await waitForApp(page);
   const expected = options.expectedErrors ?? [];
   return {
     page,
@@ -151,6 +151,18 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
     },
     close: () => context.close(),
   };
+}
+
+/**
+ * The first page is prerendered, so its heading is there before any script runs: wait until React
+ * has taken the page over (its buttons carry their handlers), or a tap could land on dead HTML.
+ */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: 'Fenmarrow Sounds' }).first().waitFor();
+  await page.waitForFunction(() => {
+    const button = document.querySelector('#root button');
+    return button !== null && Object.keys(button).some((key) => key.startsWith('__reactProps$'));
+  });
 }
 
 /** Saves a phone-size screenshot under test-results/screenshots. */
