@@ -153,6 +153,7 @@ describe('interstitial ads', () => {
     expect(opened.service.events()).toHaveLength(0);
     // The banner does not ask the switch.
     await page$(page, PLAYER).getByRole('region', { name: 'Advertisement' }).waitFor();
+    await screenshot(page, 'ads-player-banner');
   });
 
   it('with browser ads off, screens open at once and no banner strip is left', async () => {
