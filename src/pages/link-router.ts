@@ -45,6 +45,7 @@ export class LinkRouter {
       const entry = screens.find((e) => e.descriptor.routeName === route);
       if (entry)
         await (this.context.gate ?? adManager()).openScreen(this.context.navigator, entry.descriptor);
+      else debugLog(`LinkRouter: ${route.slice(0, 200)} names no screen`);
       return 'cancel';
     } catch (error) {
       // The frame then tries the link itself, fails and shows its error page.
