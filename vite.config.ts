@@ -29,11 +29,15 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,jpg,png,svg,mp3,webmanifest}'],
+        // Imported by the worker itself, not served to pages.
+        globIgnores: ['sw-range-requests.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         // Asset pages must come back as themselves or as a real 404, never as the app shell.
         navigateFallbackDenylist: [/^\/?downloaded_assets\//, /^\/?assets\//, /\.html$/],
         cleanupOutdatedCaches: true,
+        // Range answers for cached sounds, ahead of the precache route.
+        importScripts: ['sw-range-requests.js'],
       },
     }),
   ],

@@ -32,7 +32,7 @@ interface MediaState {
 // The first element of a player plays; the second only loads the next item ahead.
 const media = (page: Page): Promise<MediaState> =>
   page.evaluate(() => {
-    const el = (window as unknown as { __media: HTMLAudioElement[] }).__media[0]!;
+    const el = (window as unknown as { __media: HTMLAudioElement[] }).__media[0];
     return { src: el.src, paused: el.paused, currentTime: el.currentTime, playbackRate: el.playbackRate };
   });
 

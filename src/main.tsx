@@ -52,6 +52,8 @@ function main(): void {
     });
     // 6. The report scope.
     platform.crashReporter.configureScope(crashReportScope(descriptor));
+    // 7. The offline cache (web production builds only).
+    platform.serviceWorker.register();
   })().catch(reportError);
 }
 
