@@ -71,7 +71,7 @@ describe('offline', () => {
     const box = (await view.locator('.MuiSlider-root').boundingBox())!;
     await page.touchscreen.tap(box.x + box.width * 0.85, box.y + box.height / 2);
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __media: HTMLAudioElement[] }).__media[0]!.currentTime))
+      .poll(() => page.evaluate(() => (window as unknown as { __media: HTMLAudioElement[] }).__media[0].currentTime))
       .toBeGreaterThan(5);
     app.expectNoErrors();
   });
