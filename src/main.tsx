@@ -28,7 +28,7 @@ function main(): void {
   }
 
   // 4. Everything else runs under the error guard.
-  const platform = createPlatform();
+  const platform = createPlatform({ webAds: descriptor.settings.webAds });
   const guard = new ErrorGuard(() => platform.crashReporter);
   guard.install(window);
   const reportError = (error: unknown): void => void guard.report(error);
