@@ -74,7 +74,7 @@ export interface OpenOptions {
   /** Errors the test expects (matched against the message). */
   readonly expectedErrors?: readonly RegExp[];
   /** Runs before the first navigation (init scripts, extra routes). */
-  readonly beforeNavigate?: (context: BrowserContext, page: Page) => Promise<void>;
+  readonly beforeNavigate?: (context: BrowserContext, page: Page) => Promise<unknown>;
   /** Do not wait for the dashboard (start-up error tests). */
   readonly noWait?: boolean;
 }

@@ -1,19 +1,5 @@
-import {
-  addBreadcrumb,
-  breadcrumbsIntegration,
-  captureException,
-  dedupeIntegration,
-  eventFiltersIntegration,
-  flush,
-  functionToStringIntegration,
-  httpContextIntegration,
-  init,
-  linkedErrorsIntegration,
-  setTags,
-  setUser,
-  type BrowserOptions,
-  type ErrorEvent,
-} from '@sentry/browser';
+import type { BrowserOptions } from '@sentry/browser';
+import type { SentryClient } from './sentry-client';
 import { printError, type CrashReporter } from './types';
 
 export interface SentryReporterDeps {
@@ -24,46 +10,26 @@ export interface SentryReporterDeps {
 }
 
 export function createWebCrashReporter(deps: SentryReporterDeps = {}): CrashReporter {
-  let enabled = false;
+  let client: SentryClient | undefined;
   return {
-    init(options) {
-      if (options.dsn === '') return Promise.resolve();
-      const hook = options.beforeSend;
-      init({
-        dsn: options.dsn,
-        release: options.release,
-        // The app's error guard captures what escapes; the SDK's own global handlers and its
-        // wrapping of timers and listeners would report the same error a second time.
-        defaultIntegrations: false,
-        integrations: [
-          eventFiltersIntegration(),
-          functionToStringIntegration(),
-          breadcrumbsIntegration({ history: false }),
-          linkedErrorsIntegration(),
-          dedupeIntegration(),
-          httpContextIntegration(),
-        ],
-        beforeSend: hook ? (event, hint) => hook(event, hint.data) as ErrorEvent : undefined,
-        ...(deps.transport ? { transport: deps.transport } : {}),
-      });
-      enabled = true;
-      return Promise.resolve();
+    async init(options) {
+      if (options.dsn === '') return;
+      // The SDK is a large part of the app's code: without a DSN it is never loaded.
+      const { startSentry } = await import('./sentry-client');
+      client = startSentry(options, deps.transport);
     },
-    configureScope({ userId, tags }) {
-      if (!enabled) return;
-      setUser({ id: userId });
-      setTags(tags);
+    configureScope(scope) {
+      client?.configureScope(scope);
     },
     async captureException(error, hint) {
-      if (!enabled) {
+      if (!client) {
         printError(error);
         return;
       }
-      captureException(error, hint === undefined ? undefined : { data: hint });
-      await flush(deps.flushTimeoutMs ?? 5000);
+      await client.capture(error, hint, deps.flushTimeoutMs ?? 5000);
     },
     addNavigationBreadcrumb(from, to) {
-      if (enabled) addBreadcrumb({ category: 'navigation', data: { from, to } });
+      client?.breadcrumb(from, to);
     },
   };
 }
