@@ -31,7 +31,11 @@ function Wheel({ label, unit, max, value, onChange }: WheelProps): ReactNode {
 
   const choose = (next: number, scroll: boolean) => {
     const clamped = Math.max(0, Math.min(max, next));
-    if (scroll) ref.current?.scrollTo({ top: clamped * ROW, behavior: 'smooth' });
+    const el = ref.current;
+    if (scroll && el) {
+      if (typeof el.scrollTo === 'function') el.scrollTo({ top: clamped * ROW, behavior: 'smooth' });
+      else el.scrollTop = clamped * ROW;
+    }
     if (clamped === latest.current) return;
     latest.current = clamped;
     onChange(clamped);
