@@ -155,6 +155,20 @@ describe('custom page', () => {
     await expect.poll(() => stack(page)).toEqual([DASHBOARD]);
   });
 
+  it('a page file the server fails to deliver is replaced by the error page', async () => {
+    app = await openApp({
+      variant: 'adsOff',
+      beforeNavigate: (context) =>
+        context.route(`**/${PAGE_PATH}`, (route) =>
+          route.fulfill({ status: 500, body: 'Internal Server Error' }),
+        ),
+    });
+    const { page } = app;
+    await routeOf(page, DASHBOARD).getByRole('button', { name: 'Privacy Policy' }).tap();
+    await frameOf(page).getByRole('heading', { name: 'This page could not be loaded' }).waitFor();
+    expect(await frameUrl(page)).toMatch(new RegExp(`/${ERROR_PATH}$`));
+  });
+
   it('routes every way out of the frame, also on the error page', async () => {
     app = await openApp({ variant: 'adsOff', hosts: { 'example.com': page200 } });
     const { page, context } = app;
