@@ -117,7 +117,8 @@ const SETTLE_MS = 1000;
  */
 export function playerSession(browser, url, { files, artwork }) {
   return guarded('player', async () => {
-    const driver = await openPage(browser, { serviceWorkers: 'block', cacheDisabled: true });
+    // The context starts empty; the cache stays on so bytes loaded ahead can serve the next tap.
+    const driver = await openPage(browser, { serviceWorkers: 'block', cacheDisabled: false });
     const out = { taps: [], nexts: [], artwork: [], notes: [] };
     try {
       await driver.throttle();
@@ -139,11 +140,15 @@ export function playerSession(browser, url, { files, artwork }) {
       for (const step of STEPS) {
         const result = await runStep(driver, step, files, artwork);
         if (result.note) out.notes.push(`Sound ${step.sound} (${step.kind}): ${result.note}`);
-        if (result.playing !== undefined) (step.kind === 'next' ? out.nexts : out.taps).push(result.playing);
+        if (result.playing !== undefined) {
+          (step.kind === 'next' ? out.nexts : out.taps).push(result.playing);
+          (step.kind === 'play' ? (out.firstPlay ??= []) : step.kind === 'row' ? (out.rows ??= []) : []).push(result.playing);
+        }
         if (result.playCall !== undefined) (out.playCalls ??= []).push(result.playCall);
         if (result.artwork !== undefined) out.artwork.push(result.artwork);
+        if (result.longtasks !== undefined) (out.changeLongtasks ??= []).push(result.longtasks);
         if (result.abort) break;
-        await sleep(300);
+        await sleep(200);
       }
       out.heap = await heapAfterGc(driver);
       return out;
@@ -213,6 +218,15 @@ async function runStep(driver, step, files, artwork) {
       .catch(() => null);
     if (art === null) result.note = `no artwork (blob: image) within ${ARTWORK_TIMEOUT_MS} ms`;
     else result.artwork = art;
+  }
+  if (step.kind !== 'play') {
+    // Main-thread tasks over 50 ms from the tap to half a second after the step settled.
+    await sleep(500);
+    result.longtasks = await driver
+      .evaluate(
+        `window.__bench.longtasks.filter(([start, d]) => start + d >= ${got.touch}).reduce((sum, [, d]) => sum + d, 0)`,
+      )
+      .catch(() => undefined);
   }
   return result;
 }

@@ -1,6 +1,6 @@
 // Benchmarks: the app side by side with a floor page that has no framework. Prints figures and
 // never fails a build: a slow or broken path prints "n/a" with its reason, the exit code stays 0.
-import { execSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,14 +29,22 @@ const BUILDS = {
 function build() {
   for (const [name, { dir, env }] of Object.entries(BUILDS)) {
     if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(path.join(dir, 'index.html'))) continue;
-    try {
-      execSync(`npx vite build --logLevel error --outDir ${JSON.stringify(dir)} --emptyOutDir`, {
+    // Another build of the project holds Vite's lock for a few seconds: wait for it.
+    for (let attempt = 1; ; attempt++) {
+      const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dir, '--emptyOutDir'], {
         cwd: ROOT,
-        stdio: ['ignore', 'ignore', 'inherit'],
+        encoding: 'utf8',
         env: { ...process.env, VITE_WEB_ADS: 'test', ...env },
       });
-    } catch (error) {
-      console.log(`build ${name} failed: ${String(error.message).split('\n')[0]}`);
+      if (result.status === 0) break;
+      const output = `${result.stderr ?? ''}${result.stdout ?? ''}`;
+      if (/another Vite build process/i.test(output) && attempt < 30) {
+        spawnSync('sleep', ['2']);
+        continue;
+      }
+      const stale = existsSync(path.join(dir, 'index.html'));
+      console.log(`build ${name} failed${stale ? ', measuring the previous build' : ''}:\n${output.trim().split('\n').slice(0, 5).join('\n')}`);
+      break;
     }
   }
 }
@@ -194,9 +202,12 @@ function report(rounds) {
 
   add('sounds tile tap → player controls shown', 'player', 'open', 'ms');
   const taps = add(`tap on Play/row → playing (${STEPS.filter((s) => s.kind !== 'next').length} sounds)`, 'player', 'taps', 'ms', ratio(1.1));
+  add('  of which Play on the first sound', 'player', 'firstPlay', 'ms');
+  add('  of which playlist rows', 'player', 'rows', 'ms');
   const nexts = add(`Next → playing (${STEPS.filter((s) => s.kind === 'next').length} sounds)`, 'player', 'nexts', 'ms', ratio(1.1));
   add('  tap → play() called', 'player', 'playCalls', 'ms');
   add('track change → artwork shown', 'player', 'artwork', 'ms', abs(100, '≤ 100 ms median'));
+  add('long tasks per track change (to settled + 0.5 s)', 'player', 'changeLongtasks', 'ms');
   add('JS heap after GC, after the player', 'player', 'heap', 'MB');
 
   printTable(['figure', 'app median (min–max)', 'floor median (min–max)', 'ratio app/floor, median of rounds (min–max)', 'target', ''], rows);
