@@ -15,7 +15,7 @@ const root = path.resolve(import.meta.dirname, '..');
 
 function build(outDir: string, env: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    const child = spawn('npx', ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
       cwd: root,
       env: { ...process.env, ...env },
       stdio: 'inherit',
