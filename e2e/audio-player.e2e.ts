@@ -86,6 +86,13 @@ describe('audio player', () => {
     await view.getByTestId('artwork').locator('img').waitFor();
     await expect.poll(() => view.getByTestId('artwork').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await screenshot(page, 'audio-player-playing');
+    // The lock screen and notification follow the current item.
+    const session = () =>
+      page.evaluate(() => {
+        const m = navigator.mediaSession.metadata;
+        return { title: m?.title, artist: m?.artist, artwork: m?.artwork.length, state: navigator.mediaSession.playbackState };
+      });
+    await expect.poll(session).toEqual({ title: 'Sound 1', artist: 'Fenmarrow Sounds', artwork: 1, state: 'playing' });
 
     await view.getByRole('button', { name: 'Next', exact: true }).tap();
     await expect.poll(() => title(page).textContent()).toBe('Sound 2');

@@ -201,8 +201,9 @@ class MediaElementPlayer implements AudioPlayer {
   }
 
   setArtwork(itemId: string, url: string | null): void {
+    // Only the current item's picture is kept: the map must not grow with the track changes.
+    this.artwork.clear();
     if (url) this.artwork.set(itemId, url);
-    else this.artwork.delete(itemId);
     if (this.current.value?.item.id === itemId) this.publishSession();
   }
 
