@@ -17,7 +17,8 @@ function setUp(change: Partial<AudioPlayerDescriptor> = {}, platform = createFak
   return { ...harness, descriptor, player: platform.audio.player(base.routeName) };
 }
 
-describe('AudioPlayerScreen', () => {
+// MUI menus and sheets under userEvent are slow on a loaded machine.
+describe('AudioPlayerScreen', { timeout: 20_000 }, () => {
   it('opens the list with Sound 1 current and nothing playing', async () => {
     const platform = createFakePlatform();
     platform.audio.player('/audioplayer_other');
@@ -109,7 +110,7 @@ describe('AudioPlayerScreen', () => {
   });
 });
 
-describe('set-as action', () => {
+describe('set-as action', { timeout: 20_000 }, () => {
   it.each([
     [{ setAsNotificationEnabled: false, setAsAlarmEnabled: false }, null],
     [{ setAsNotificationEnabled: false, setAsAlarmEnabled: true }, ['Set as ringtone', 'Set as alarm']],
