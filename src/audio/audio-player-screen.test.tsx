@@ -92,13 +92,14 @@ describe('AudioPlayerScreen', { timeout: 20_000 }, () => {
     for (let i = 0; i < 5; i++) fireEvent.keyDown(minutes, { key: 'ArrowDown' });
     expect(minutes).toHaveAttribute('aria-valuenow', '5');
     await userEvent.click(screen.getByRole('button', { name: 'Ok' }));
-    const running = await screen.findByRole('button', { name: '5 min : 0 sec' });
+    // The countdown runs on real time: it may have ticked once or twice already.
+    const fiveMinutes = /^(5 min : 0|4 min : 5\d) sec$/;
+    const running = await screen.findByRole('button', { name: fiveMinutes });
     await userEvent.click(running);
     await userEvent.click(await screen.findByRole('button', { name: 'Sleep timer' }));
     expect(await screen.findByRole('spinbutton', { name: 'Minutes' })).toHaveAttribute('aria-valuenow', '0');
     await userEvent.click(screen.getByRole('button', { name: 'Ok' }));
-    expect(await screen.findByRole('button', { name: '5 min : 0 sec' })).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: '5 min : 0 sec' }));
+    await userEvent.click(await screen.findByRole('button', { name: fiveMinutes }));
   });
 
   it('shows the error panel with "Try again" for an empty list', async () => {
