@@ -182,6 +182,27 @@ describe('audio player', () => {
     await expect.poll(async () => (await media(page)).paused).toBe(true);
   });
 
+  it('a missing sound file gives the message, and the one retry moves on to the next sound', async () => {
+    app = await openApp({
+      beforeNavigate: async (_c, page) => {
+        await recordMedia(page);
+        await page.route('**/file_1618748881007.mp3', (route) => route.fulfill({ status: 404, body: '' }));
+      },
+    });
+    const page = await openPlayer(app);
+    const view = player(page);
+    await view.getByRole('button', { name: 'Play', exact: true }).tap();
+    await expect.poll(() => playingEvents(page)).toBe(1);
+    await view.getByRole('button', { name: 'Next', exact: true }).tap();
+    await page.getByText('An error has occurred while loading audio').waitFor();
+    await expect.poll(() => title(page).textContent()).toBe('Sound 3');
+    await expect.poll(() => playingEvents(page)).toBe(2);
+    // Still usable: back to the first sound through the playlist.
+    await view.getByRole('button', { name: 'Playlist', exact: true }).tap();
+    await view.getByRole('button', { name: 'Sound 1 - Fenmarrow Sounds', exact: true }).tap();
+    await expect.poll(() => title(page).textContent()).toBe('Sound 1');
+  });
+
   it('offers the set-as menu, and a browser gets the Android version notice', async () => {
     app = await openApp();
     const page = await openPlayer(app);
