@@ -46,6 +46,16 @@ export class ArtworkWorkerClient {
     });
   }
 
+  /** Starts the worker ahead of the first request, so the first picture is not kept waiting. */
+  warmUp(): void {
+    if (this.closed) return;
+    try {
+      this.ensureWorker();
+    } catch {
+      // No worker here: requests answer null.
+    }
+  }
+
   close(): void {
     this.closed = true;
     this.restart();

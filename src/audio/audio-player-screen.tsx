@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AudioPlayerDescriptor } from '../app/catalogue-types';
 import { usePlatform, useSnackbar } from '../app/contexts';
 import { ScreenFrame } from '../app/screen-frame';
@@ -25,7 +25,6 @@ import { SleepTimerButton } from './sleep-timer-button';
 import { TrackListLoader, type TrackListState } from './track-list-loader';
 import { TrackListRepository } from './track-list-repository';
 import type { TrackList, TrackMetadata } from './track-model';
-import { useObservable } from './use-observable';
 
 interface ScreenLoaders {
   readonly trackList: TrackList;
@@ -36,6 +35,7 @@ interface ScreenLoaders {
 
 function makeLoaders(trackList: TrackList): ScreenLoaders {
   const worker = new ArtworkWorkerClient();
+  worker.warmUp();
   const tracks = new TrackListLoader(new TrackListRepository(trackList));
   const artwork = new ArtworkLoader({ readAsset: readAssetBytes, extract: (bytes) => worker.extract(bytes) });
   return {
@@ -76,18 +76,22 @@ export function AudioPlayerScreen({ descriptor }: { descriptor: AudioPlayerDescr
   useEffect(() => () => animation.dispose(), [animation]);
 
   const loaders = useScreenLoaders(descriptor.trackList, player);
-  const now = useObservable(player.current);
+  const now = useDeferredCurrent(player);
   const tracksState = useSyncExternalStore(
     loaders?.tracks.subscribe ?? noSubscription,
     () => loaders?.tracks.state ?? INITIAL_TRACKS,
   );
-  const shownArtwork = useShownArtwork(loaders, now);
+  const shownArtwork = useShownArtwork(loaders, player);
 
   const showError = useCallback(
     (message: string) => snackbar.show({ message, durationMs: PLAYBACK_SNACKBAR_MS, severity: 'error' }),
     [snackbar],
   );
   const setAs = useSetAsAction(descriptor, player);
+  const onPlayAt = useCallback(
+    (index: number) => void playAtIndexReporting(player, index, showError),
+    [player, showError],
+  );
 
   return (
     <ScreenFrame descriptor={descriptor} actions={[setAs.action]}>
@@ -101,7 +105,7 @@ export function AudioPlayerScreen({ descriptor }: { descriptor: AudioPlayerDescr
             <PlaylistPanel
               nowPlaying={now}
               animation={animation}
-              onPlayAt={(index) => void playAtIndexReporting(player, index, showError)}
+              onPlayAt={onPlayAt}
             />
           )}
           {tracksState.kind === 'failed' && (
@@ -129,29 +133,50 @@ export function AudioPlayerScreen({ descriptor }: { descriptor: AudioPlayerDescr
 }
 
 /**
+ * The body follows the current value as a transition: its rebuild yields to the media element's
+ * events, so a tap is not kept from sounding by the redraw it causes.
+ */
+function useDeferredCurrent(player: AudioPlayer): NowPlaying | null | undefined {
+  const [now, setNow] = useState(() => player.current.value);
+  useEffect(() => {
+    setNow(player.current.value);
+    return player.current.subscribe((value) => startTransition(() => setNow(value)));
+  }, [player]);
+  return now;
+}
+
+/**
  * The artwork layer follows the loader's `pending` and its `loaded` for the current item only;
  * `none` and a late picture of another item leave it as it is. Artwork is asked for on every
- * change of the current item.
+ * change of the current item, as soon as the engine reports it.
  */
-function useShownArtwork(loaders: ScreenLoaders | null, now: NowPlaying | null | undefined): TrackMetadata | null {
+function useShownArtwork(loaders: ScreenLoaders | null, player: AudioPlayer): TrackMetadata | null {
   const [shown, setShown] = useState<TrackMetadata | null>(null);
-  const currentPath = useRef<string | null>(null);
-  currentPath.current = now?.item.path ?? null;
-  const item = now?.item;
 
   useEffect(() => {
     if (!loaders) return undefined;
-    return loaders.artwork.subscribe((state) => {
+    let item = player.current.value?.item;
+    const ask = () => {
+      const now = player.current.value;
+      if (now) void loaders.artwork.loadArtworkFor(now);
+    };
+    const stopArtwork = loaders.artwork.subscribe((state) => {
       if (state.kind === 'pending') setShown(null);
-      else if (state.kind === 'loaded' && state.metadata.id === currentPath.current) setShown(state.metadata);
+      else if (state.kind === 'loaded' && state.metadata.id === player.current.value?.item.path) {
+        setShown(state.metadata);
+      }
     });
-  }, [loaders]);
-
-  useEffect(() => {
-    if (loaders && now && item) void loaders.artwork.loadArtworkFor(now);
-    // Once per current item, not per duration or position report.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loaders, item]);
+    const stopCurrent = player.current.subscribe((now) => {
+      if (now?.item === item) return;
+      item = now?.item;
+      ask();
+    });
+    ask();
+    return () => {
+      stopArtwork();
+      stopCurrent();
+    };
+  }, [loaders, player]);
 
   return shown;
 }

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { argbToCss } from '../lib/color';
 import type { NowPlaying, PlayerItem } from '../platform/audio/types';
 import type { PanelAnimation } from './panel-animation';
@@ -57,44 +57,69 @@ export function PlaylistPanel({
         aria-label="Playlist"
         sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
-        {nowPlaying.list.map((item, i) => {
-          const selected = i === index;
-          return (
-            <Box role="listitem" key={item.id} sx={{ position: 'relative', height: PLAYLIST_ROW_HEIGHT }}>
-              <ButtonBase
-                aria-current={selected ? 'true' : undefined}
-                onClick={() => onPlayAt(i)}
-                sx={{
-                  width: '100%',
-                  height: '100%',
-                  justifyContent: 'flex-start',
-                  px: 2,
-                  bgcolor: selected ? argbToCss(scheme.primaryVariant) : 'transparent',
-                  color: argbToCss(selected ? scheme.onPrimary : scheme.onBackground),
-                  ...(selected ? theme.typography.subtitle1 : theme.typography.body1),
-                }}
-              >
-                <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                  {playlistRowText(item)}
-                </Box>
-              </ButtonBase>
-              {i < nowPlaying.list.length - 1 && (
-                <Box
-                  aria-hidden
-                  sx={{
-                    position: 'absolute',
-                    left: 16,
-                    right: 16,
-                    bottom: 0,
-                    borderBottom: `1px solid ${argbToCss(scheme.onBackground)}`,
-                    opacity: 0.12,
-                  }}
-                />
-              )}
-            </Box>
-          );
-        })}
+        {nowPlaying.list.map((item, i) => (
+          <PlaylistRow
+            key={item.id}
+            item={item}
+            index={i}
+            selected={i === index}
+            last={i === nowPlaying.list.length - 1}
+            onPlayAt={onPlayAt}
+          />
+        ))}
       </Box>
     </Box>
   );
 }
+
+// Rows are redrawn only when their own selection changes, not on every report of the engine.
+const PlaylistRow = memo(function PlaylistRow({
+  item,
+  index,
+  selected,
+  last,
+  onPlayAt,
+}: {
+  item: PlayerItem;
+  index: number;
+  selected: boolean;
+  last: boolean;
+  onPlayAt: (index: number) => void;
+}): ReactNode {
+  const theme = useTheme();
+  const scheme = theme.app.colorScheme;
+  return (
+    <Box role="listitem" sx={{ position: 'relative', height: PLAYLIST_ROW_HEIGHT }}>
+      <ButtonBase
+        aria-current={selected ? 'true' : undefined}
+        onClick={() => onPlayAt(index)}
+        sx={{
+          width: '100%',
+          height: '100%',
+          justifyContent: 'flex-start',
+          px: 2,
+          bgcolor: selected ? argbToCss(scheme.primaryVariant) : 'transparent',
+          color: argbToCss(selected ? scheme.onPrimary : scheme.onBackground),
+          ...(selected ? theme.typography.subtitle1 : theme.typography.body1),
+        }}
+      >
+        <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {playlistRowText(item)}
+        </Box>
+      </ButtonBase>
+      {!last && (
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            left: 16,
+            right: 16,
+            bottom: 0,
+            borderBottom: `1px solid ${argbToCss(scheme.onBackground)}`,
+            opacity: 0.12,
+          }}
+        />
+      )}
+    </Box>
+  );
+});

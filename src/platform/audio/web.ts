@@ -231,13 +231,15 @@ class MediaElementPlayer implements AudioPlayer {
     this.el.src = this.env.resolveUrl(item);
     this.el.defaultPlaybackRate = this.speed.value;
     this.el.playbackRate = this.speed.value;
+    // Start the element before telling anyone: the reports below cause redraws.
+    const started = play ? this.playElement(token) : null;
     this.position.set(startMs);
     this.current.set({ item, durationMs: 0, index, list: this.list });
     if (this.state.value === 'stop') this.state.set('pause');
     this.publishSession();
     try {
-      if (play) {
-        await this.playElement(token);
+      if (started) {
+        await started;
       } else {
         await whenMetadata(this.el);
         if (token === this.loadToken && startMs > 0) this.el.currentTime = startMs / 1000;
