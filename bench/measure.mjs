@@ -147,7 +147,6 @@ export function playerSession(browser, url, { files, artwork }) {
         if (result.playCall !== undefined) (out.playCalls ??= []).push(result.playCall);
         if (result.artwork !== undefined) out.artwork.push(result.artwork);
         if (result.longtasks !== undefined) (out.changeLongtasks ??= []).push(result.longtasks);
-        if (result.abort) break;
         await sleep(200);
       }
       out.heap = await heapAfterGc(driver);
@@ -175,7 +174,7 @@ async function runStep(driver, step, files, artwork) {
     }
   }
   const label = step.kind === 'row' ? `row "Sound ${step.sound}"` : `"${step.kind === 'play' ? 'Play' : 'Next'}"`;
-  if (at.state !== 'ok') return { note: `n/a, ${label} ${at.state}`, abort: at.state === 'missing' && step.kind !== 'row' };
+  if (at.state !== 'ok') return { note: `n/a, ${label} ${at.state}` };
 
   const mark = await driver.evaluate(
     `(() => { const b = window.__bench; return { touches: b.touches.length, playing: b.playing.length, plays: b.plays.length, artwork: b.artwork.length }; })()`,
@@ -192,7 +191,7 @@ async function runStep(driver, step, files, artwork) {
           if (touch !== undefined && playing) {
             const call = b.plays.slice(${mark.plays}).find((p) => p.t >= touch);
             resolve({ touch, playing: playing.t, call: call ? call.t : null });
-          } else setTimeout(check, 10);
+          } else setTimeout(check, 50);
         };
         check();
       })`,
@@ -209,7 +208,7 @@ async function runStep(driver, step, files, artwork) {
           const b = window.__bench;
           const check = () => {
             const a = b.artwork.slice(${mark.artwork}).find((x) => x.loaded >= ${got.touch});
-            if (a) resolve(a.shown - ${got.touch}); else setTimeout(check, 10);
+            if (a) resolve(a.shown - ${got.touch}); else setTimeout(check, 50);
           };
           check();
         })`,

@@ -160,8 +160,8 @@ function report(rounds) {
   const tappable = add('first tile tappable (cold)', 'cold', 'tappable', 'ms', ratio(3));
   add('first contentful paint (cold)', 'cold', 'fcp', 'ms');
   add('largest contentful paint (cold)', 'cold', 'lcp', 'ms');
-  add('tiles visible (warm)', 'warm', 'visible', 'ms', ratio(1.2));
-  add('first tile tappable (warm)', 'warm', 'tappable', 'ms', ratio(1.2));
+  const warmVisible = add('tiles visible (warm)', 'warm', 'visible', 'ms', ratio(1.2));
+  const warmTappable = add('first tile tappable (warm)', 'warm', 'tappable', 'ms', ratio(1.2));
   add('long tasks, total to ready + 2 s', 'cold', 'longTotal', 'ms', abs(50, '≤ 50 ms'));
   add('  of which over 50 ms each (blocking)', 'cold', 'longBlocking', 'ms');
   add('  longest task', 'cold', 'longest', 'ms');
@@ -216,6 +216,8 @@ function report(rounds) {
   const perRound = (name, x) => console.log(`  ${name.padEnd(22)} ${x.r.map((v) => v.toFixed(2)).join('  ') || 'n/a'}`);
   perRound('tiles visible', visible);
   perRound('first tile tappable', tappable);
+  perRound('tiles visible, warm', warmVisible);
+  perRound('tappable, warm', warmTappable);
   perRound('tap → playing', taps);
   perRound('Next → playing', nexts);
 
