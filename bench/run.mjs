@@ -136,7 +136,8 @@ function report(rounds) {
     `\n${rounds.length} rounds, alternating app/floor, phone profile ${PHONE.viewport.width}×${PHONE.viewport.height} @${PHONE.deviceScaleFactor} touch, ` +
       `${CPU_THROTTLE}× CPU throttle; cold = empty cache, service workers blocked; warm = second load, service worker in control.`,
   );
-  console.log('Times from navigation start unless said; ready = four tiles visible and the first tile tappable.\n');
+  console.log('Times from navigation start unless said; ready = four tiles visible and the first tile tappable.');
+  console.log("The floor has no service worker: its warm figure is a plain second load from the local server.\n");
 
   const rows = [];
   const add = (name, phase, key, unit, target) => {
