@@ -26,18 +26,19 @@ describe('offline', () => {
       beforeNavigate: (_context, page) =>
         page.addInitScript(() => {
           const events: string[] = [];
-          const media: HTMLAudioElement[] = [];
           const Original = window.Audio;
           function RecordingAudio(src?: string) {
             const el = new Original(src);
-            media.push(el);
-            el.addEventListener('playing', () => events.push(el.src));
+            el.addEventListener('playing', () => {
+              events.push(el.src);
+              Object.assign(window, { __active: el });
+            });
             el.addEventListener('error', () => events.push(`error ${el.src}`));
             return el;
           }
           RecordingAudio.prototype = Original.prototype;
           (window as unknown as { Audio: unknown }).Audio = RecordingAudio;
-          Object.assign(window, { __played: events, __media: media });
+          Object.assign(window, { __played: events });
         }),
     });
     const { page, context } = app;
@@ -71,7 +72,7 @@ describe('offline', () => {
     const box = (await view.locator('.MuiSlider-root').boundingBox())!;
     await page.touchscreen.tap(box.x + box.width * 0.85, box.y + box.height / 2);
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __media: HTMLAudioElement[] }).__media[0].currentTime))
+      .poll(() => page.evaluate(() => (window as unknown as { __active: HTMLAudioElement }).__active.currentTime))
       .toBeGreaterThan(5);
     app.expectNoErrors();
   });

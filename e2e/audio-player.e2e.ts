@@ -14,6 +14,7 @@ async function recordMedia(page: Page): Promise<void> {
       const el = new Original(src);
       made.push(el);
       for (const type of ['playing', 'pause', 'ended', 'error']) el.addEventListener(type, () => events.push(type));
+      el.addEventListener('playing', () => Object.assign(window, { __active: el }));
       return el;
     }
     RecordingAudio.prototype = Original.prototype;
@@ -29,10 +30,11 @@ interface MediaState {
   playbackRate: number;
 }
 
-// The first element of a player plays; the second only loads the next item ahead.
+// A player's two elements take turns: one plays, the other loads the next item ahead.
 const media = (page: Page): Promise<MediaState> =>
   page.evaluate(() => {
-    const el = (window as unknown as { __media: HTMLAudioElement[] }).__media[0];
+    const w = window as unknown as { __media: HTMLAudioElement[]; __active?: HTMLAudioElement };
+    const el = w.__active ?? w.__media[0];
     return { src: el.src, paused: el.paused, currentTime: el.currentTime, playbackRate: el.playbackRate };
   });
 

@@ -97,10 +97,11 @@ const PlaylistRow = memo(function PlaylistRow({
           width: '100%',
           height: '100%',
           justifyContent: 'flex-start',
+          ...(selected ? theme.typography.subtitle1 : theme.typography.body1),
           px: 2,
           bgcolor: selected ? argbToCss(scheme.primaryVariant) : 'transparent',
+          // After the text style, whose own colour would win otherwise.
           color: argbToCss(selected ? scheme.onPrimary : scheme.onBackground),
-          ...(selected ? theme.typography.subtitle1 : theme.typography.body1),
         }}
       >
         <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>

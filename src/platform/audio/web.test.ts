@@ -86,7 +86,7 @@ async function setUp(paths = ['a', 'b', 'c']) {
   });
   const player = engine.player('/p');
   await player.open(paths.map(item), options);
-  return { engine, player, media: elements[0] };
+  return { engine, player, media: elements[0], elements, playingElement: () => elements.find((e) => !e.paused) };
 }
 
 const currentPath = (p: { current: { value: { item: PlayerItem } | null | undefined } }) => p.current.value?.item.path;
@@ -113,14 +113,30 @@ describe('media element engine', () => {
   });
 
   it('wraps from the last item to the first, by next and at the end of a track', async () => {
-    const { player, media } = await setUp();
+    const { player, playingElement } = await setUp();
     await player.playAtIndex(2);
     await player.next();
     expect(currentPath(player)).toBe('a');
     await player.playAtIndex(2);
-    media.dispatchEvent(new Event('ended'));
+    playingElement()!.dispatchEvent(new Event('ended'));
     await Promise.resolve();
     expect([currentPath(player), player.playing.value]).toEqual(['a', true]);
+  });
+
+  it('next plays the element that loaded the next item ahead, and only the playing one reports', async () => {
+    const { player, elements, playingElement } = await setUp();
+    await player.playAtIndex(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const warmed = elements.find((e) => e.src.endsWith('/b'))!;
+    expect(warmed.paused).toBe(true);
+    await player.next();
+    expect(playingElement()).toBe(warmed);
+    const idle = elements.find((e) => e !== warmed)!;
+    idle.currentTime = 3;
+    idle.dispatchEvent(new Event('timeupdate'));
+    idle.dispatchEvent(new Event('ended'));
+    expect([currentPath(player), player.position.value]).toEqual(['b', 0]);
+    expect(player.current.value?.durationMs).toBe(30_000);
   });
 
   it('a broken item fails the command and leaves nothing current; next then moves past it', async () => {

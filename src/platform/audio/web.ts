@@ -36,6 +36,7 @@ export interface MediaEnvironment {
 }
 
 const HAVE_METADATA = 1;
+const HAVE_FUTURE_DATA = 3;
 
 interface SessionOwnership {
   claim(player: MediaElementPlayer): void;
@@ -74,8 +75,8 @@ class MediaElementPlayer implements AudioPlayer {
   private loadToken = 0;
   private disposed = false;
   private readonly artwork = new Map<string, string>();
-  private readonly el: MediaElementLike;
-  private readonly warm: MediaElementLike;
+  private el: MediaElementLike;
+  private warm: MediaElementLike;
 
   constructor(
     readonly id: string,
@@ -83,30 +84,40 @@ class MediaElementPlayer implements AudioPlayer {
     private readonly sessions: SessionOwnership,
   ) {
     this.el = env.createElement();
-    this.el.preload = 'auto';
     this.warm = env.createElement();
-    this.warm.preload = 'auto';
-    this.el.addEventListener('playing', () => {
+    for (const element of [this.el, this.warm]) {
+      element.preload = 'auto';
+      this.listen(element);
+    }
+  }
+
+  // Both elements take turns as the playing one; only the playing one's events count.
+  private listen(element: MediaElementLike): void {
+    const on = (type: string, handler: () => void) =>
+      element.addEventListener(type, () => {
+        if (element === this.el) handler();
+      });
+    on('playing', () => {
       this.playing.set(true);
       this.state.set('play');
       this.sessions.claim(this);
       this.publishSession();
     });
-    this.el.addEventListener('pause', () => {
+    on('pause', () => {
       this.playing.set(false);
       if (this.state.value !== 'stop') this.state.set('pause');
       this.publishPlaybackState();
     });
     const onTime = () => {
-      this.position.set(Math.floor(this.el.currentTime * 1000));
+      this.position.set(Math.floor(element.currentTime * 1000));
       this.publishPosition();
     };
-    this.el.addEventListener('timeupdate', onTime);
-    this.el.addEventListener('seeked', onTime);
-    this.el.addEventListener('durationchange', () => this.updateDuration());
-    this.el.addEventListener('loadedmetadata', () => this.updateDuration());
-    this.el.addEventListener('ratechange', () => this.speed.set(this.el.playbackRate));
-    this.el.addEventListener('ended', () => {
+    on('timeupdate', onTime);
+    on('seeked', onTime);
+    on('durationchange', () => this.updateDuration());
+    on('loadedmetadata', () => this.updateDuration());
+    on('ratechange', () => this.speed.set(element.playbackRate));
+    on('ended', () => {
       if (!this.loop || this.list.length === 0) {
         this.state.set('pause');
         return;
@@ -228,13 +239,26 @@ class MediaElementPlayer implements AudioPlayer {
     const item = this.list[index];
     if (!item) throw new PlaybackError(`No item at ${index}.`);
     this.index = index;
-    this.el.src = this.env.resolveUrl(item);
+    const url = this.env.resolveUrl(item);
+    if (play && this.warm.src === url && this.warm.readyState >= HAVE_FUTURE_DATA) {
+      // The item loaded ahead: it becomes the playing element and starts at once.
+      const previous = this.el;
+      this.el = this.warm;
+      this.warm = previous;
+      previous.pause();
+      this.el.currentTime = 0;
+      this.el.volume = this.volume;
+    } else {
+      this.el.src = url;
+    }
     this.el.defaultPlaybackRate = this.speed.value;
     this.el.playbackRate = this.speed.value;
     // Start the element before telling anyone: the reports below cause redraws.
     const started = play ? this.playElement(token) : null;
     this.position.set(startMs);
     this.current.set({ item, durationMs: 0, index, list: this.list });
+    // An element that loaded ahead reported its duration while it was not the playing one.
+    if (this.el.readyState >= HAVE_METADATA) this.updateDuration();
     if (this.state.value === 'stop') this.state.set('pause');
     this.publishSession();
     try {
