@@ -71,10 +71,15 @@ describe('extractArtwork', () => {
       null,
     ],
     [
-      // The frame is cut at the tag's end, which here is where the picture ends.
+      // The parser would cut the frame at the tag's end and hand back whatever part is there.
       'frame size past the end of the tag',
       file(tag(3, [...ascii('APIC'), ...be32(0x7ffffff0), 0, 0, ...apicBody(PICTURE_A)]), AUDIO),
-      PICTURE_A,
+      null,
+    ],
+    [
+      'file ending inside the picture',
+      file(tag(3, frame(3, 'APIC', apicBody(PICTURE_A)))).subarray(0, 30),
+      null,
     ],
   ];
 

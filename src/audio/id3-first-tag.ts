@@ -33,11 +33,41 @@ function writeSyncsafe(target: Uint8Array, offset: number, value: number): void 
   }
 }
 
+const FLAG_EXTENDED_HEADER = 0x40;
+
+function bigEndian(bytes: Uint8Array, offset: number, width: number): number {
+  let value = 0;
+  for (let i = 0; i < width; i++) value = value * 256 + (bytes[offset + i] ?? 0);
+  return value;
+}
+
+/**
+ * The frames area up to the first frame that runs past its end. The parser would hand back the
+ * part of such a frame that is there, and a part of a picture is not a picture.
+ */
+function wholeFrames(body: Uint8Array, major: number, flags: number): Uint8Array {
+  let pos = 0;
+  if (major >= 3 && flags & FLAG_EXTENDED_HEADER) {
+    const extended = major === 4 ? syncsafe(body, 0) : bigEndian(body, 0, 4) + 4;
+    if (extended === null || extended > body.length) return body.subarray(0, 0);
+    pos = extended;
+  }
+  const headerLength = major === 2 ? 6 : 10;
+  while (pos + headerLength <= body.length && body[pos] !== 0) {
+    const size =
+      major === 2 ? bigEndian(body, pos + 3, 3) : major === 4 ? syncsafe(body, pos + 4) : bigEndian(body, pos + 4, 4);
+    if (size === null || pos + headerLength + size > body.length) return body.subarray(0, pos);
+    pos += headerLength + size;
+  }
+  return body;
+}
+
 /**
  * The bytes of the ID3v2 tag at the start of a file, and only that tag: the parser would otherwise
  * merge the frames of every following tag. A v2.2/v2.3 tag with tag-level unsynchronisation comes
  * back de-unsynchronised with the flag cleared, since the parser reads that flag but does not apply
- * it (v2.4 marks each frame, and the parser handles those). Null when there is no usable tag.
+ * it (v2.4 marks each frame, and the parser handles those). Frames that run past the tag's end are
+ * dropped. Null when there is no usable tag, or when the file ends inside the tag.
  */
 export function firstId3v2Tag(file: Uint8Array): Uint8Array | null {
   if (file.length < HEADER || file[0] !== 0x49 || file[1] !== 0x44 || file[2] !== 0x33) return null;
@@ -45,16 +75,19 @@ export function firstId3v2Tag(file: Uint8Array): Uint8Array | null {
   const flags = file[5];
   if (major < 2 || major > 4 || file[4] === 0xff) return null;
   const size = syncsafe(file, 6);
-  if (size === null) return null;
-  const total = HEADER + size + (major === 4 && flags & FLAG_FOOTER ? HEADER : 0);
-  if (total > MAX_TAG_BYTES) return null;
-  // A truncated file keeps what it has; the parser fails on the rest and that means "no picture".
-  const tag = file.slice(0, Math.min(total, file.length));
-  if (major === 4 || !(flags & FLAG_UNSYNCHRONISATION)) return tag;
-  const body = removeUnsynchronisation(tag.subarray(HEADER));
+  if (size === null || HEADER + size > MAX_TAG_BYTES) return null;
+  // A truncated file may end inside the picture.
+  if (HEADER + size > file.length) return null;
+  let body = file.subarray(HEADER, HEADER + size);
+  let outFlags = flags & ~FLAG_FOOTER;
+  if (major !== 4 && flags & FLAG_UNSYNCHRONISATION) {
+    body = removeUnsynchronisation(body);
+    outFlags &= ~FLAG_UNSYNCHRONISATION;
+  }
+  body = wholeFrames(body, major, flags);
   const out = new Uint8Array(HEADER + body.length);
-  out.set(tag.subarray(0, HEADER));
-  out[5] = flags & ~FLAG_UNSYNCHRONISATION;
+  out.set(file.subarray(0, HEADER));
+  out[5] = outFlags;
   writeSyncsafe(out, 6, body.length);
   out.set(body, HEADER);
   return out;
