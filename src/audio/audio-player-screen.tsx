@@ -3,12 +3,13 @@ import { startTransition, useCallback, useEffect, useState, useSyncExternalStore
 import type { AudioPlayerDescriptor } from '../app/catalogue-types';
 import { usePlatform, useSnackbar } from '../app/contexts';
 import { ScreenFrame } from '../app/screen-frame';
-import type { AudioPlayer, NowPlaying } from '../platform/audio/types';
+import type { AudioPlayer } from '../platform/audio/types';
 import { ArtworkImage, ArtworkPlaceholder, TrackListErrorPanel } from './artwork-area';
 import { ArtworkLoader } from './artwork-loader';
 import { ArtworkWorkerClient } from './artwork-worker-client';
 import { readAssetBytes } from './asset-bytes';
 import { NowPlayingTitle } from './now-playing-title';
+import { useDeferredObservable } from './use-observable';
 import { PanelAnimation } from './panel-animation';
 import {
   PLAYBACK_SNACKBAR_MS,
@@ -76,7 +77,7 @@ export function AudioPlayerScreen({ descriptor }: { descriptor: AudioPlayerDescr
   useEffect(() => () => animation.dispose(), [animation]);
 
   const loaders = useScreenLoaders(descriptor.trackList, player);
-  const now = useDeferredCurrent(player);
+  const now = useDeferredObservable(player.current);
   const tracksState = useSyncExternalStore(
     loaders?.tracks.subscribe ?? noSubscription,
     () => loaders?.tracks.state ?? INITIAL_TRACKS,
@@ -121,7 +122,7 @@ export function AudioPlayerScreen({ descriptor }: { descriptor: AudioPlayerDescr
         <Box sx={{ height: 24 }} />
         {now && <PositionBar player={player} nowPlaying={now} />}
         <Box sx={{ height: 20 }} />
-        <PlayerControls player={player} animation={animation} showError={showError} />
+        <PlayerControls player={player} nowPlaying={now} animation={animation} showError={showError} />
         <Box sx={{ height: 40 }} />
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <SleepTimerButton player={player} />
@@ -130,19 +131,6 @@ export function AudioPlayerScreen({ descriptor }: { descriptor: AudioPlayerDescr
       {setAs.overlays}
     </ScreenFrame>
   );
-}
-
-/**
- * The body follows the current value as a transition: its rebuild yields to the media element's
- * events, so a tap is not kept from sounding by the redraw it causes.
- */
-function useDeferredCurrent(player: AudioPlayer): NowPlaying | null | undefined {
-  const [now, setNow] = useState(() => player.current.value);
-  useEffect(() => {
-    setNow(player.current.value);
-    return player.current.subscribe((value) => startTransition(() => setNow(value)));
-  }, [player]);
-  return now;
 }
 
 /**
@@ -161,9 +149,10 @@ function useShownArtwork(loaders: ScreenLoaders | null, player: AudioPlayer): Tr
       if (now) void loaders.artwork.loadArtworkFor(now);
     };
     const stopArtwork = loaders.artwork.subscribe((state) => {
-      if (state.kind === 'pending') setShown(null);
+      if (state.kind === 'pending') startTransition(() => setShown(null));
       else if (state.kind === 'loaded' && state.metadata.id === player.current.value?.item.path) {
-        setShown(state.metadata);
+        const metadata = state.metadata;
+        startTransition(() => setShown(metadata));
       }
     });
     const stopCurrent = player.current.subscribe((now) => {

@@ -13,7 +13,7 @@ import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import SkipPreviousRounded from '@mui/icons-material/SkipPreviousRounded';
 import { useState, type ReactNode } from 'react';
 import { argbToCss } from '../lib/color';
-import type { AudioPlayer } from '../platform/audio/types';
+import type { AudioPlayer, NowPlaying } from '../platform/audio/types';
 import { formatSpeed } from './format-playback-time';
 import type { PanelAnimation } from './panel-animation';
 import { skipWithRecovery, type ShowPlaybackError } from './playback-controller';
@@ -74,10 +74,15 @@ export function SpeedMenu({ player }: { player: AudioPlayer }): ReactNode {
   );
 }
 
-export function PlayPauseButton({ player }: { player: AudioPlayer }): ReactNode {
-  const current = useObservable(player.current);
+export function PlayPauseButton({
+  player,
+  nowPlaying,
+}: {
+  player: AudioPlayer;
+  nowPlaying: NowPlaying | null | undefined;
+}): ReactNode {
   const playing = useObservable(player.playing);
-  const reported = current !== undefined;
+  const reported = nowPlaying !== undefined;
   const morph = { transition: 'opacity 200ms, transform 200ms', position: 'absolute' as const, fontSize: 30 };
   return (
     <Box sx={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}>
@@ -140,25 +145,26 @@ export function PlaylistToggleButton({
 
 export function PlayerControls({
   player,
+  nowPlaying,
   animation,
   showError,
 }: {
   player: AudioPlayer;
+  nowPlaying: NowPlaying | null | undefined;
   animation: PanelAnimation;
   showError: ShowPlaybackError;
 }): ReactNode {
-  const current = useObservable(player.current);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-around' }}>
       <SpeedMenu player={player} />
       <IconButton aria-label="Previous" color="inherit" onClick={() => void skipWithRecovery(player, 'previous', showError)}>
         <SkipPreviousRounded sx={{ fontSize: 26 }} />
       </IconButton>
-      <PlayPauseButton player={player} />
+      <PlayPauseButton player={player} nowPlaying={nowPlaying} />
       <IconButton aria-label="Next" color="inherit" onClick={() => void skipWithRecovery(player, 'next', showError)}>
         <SkipNextRounded sx={{ fontSize: 26 }} />
       </IconButton>
-      <PlaylistToggleButton animation={animation} enabled={!!current} />
+      <PlaylistToggleButton animation={animation} enabled={!!nowPlaying} />
     </Box>
   );
 }

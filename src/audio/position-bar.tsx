@@ -1,16 +1,16 @@
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import type { AudioPlayer, NowPlaying } from '../platform/audio/types';
 import { formatPlaybackTime } from './format-playback-time';
-import { useObservable } from './use-observable';
+import { useDeferredObservable } from './use-observable';
 
 export function PositionBar({ player, nowPlaying }: { player: AudioPlayer; nowPlaying: NowPlaying }): ReactNode {
-  const position = useObservable(player.position);
+  const position = useDeferredObservable(player.position);
   const [arrived, setArrived] = useState(() => position > 0 || nowPlaying.durationMs > 0);
   const [dragging, setDragging] = useState<number | null>(null);
-  useEffect(() => player.position.subscribe(() => setArrived(true)), [player]);
+  useEffect(() => player.position.subscribe(() => startTransition(() => setArrived(true))), [player]);
 
   const d = Math.trunc(nowPlaying.durationMs);
   const p = Math.trunc(dragging ?? position);
