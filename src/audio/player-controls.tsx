@@ -32,6 +32,10 @@ export const SPEED_ENTRIES: readonly [string, number][] = [
 
 const ignore = (promise: Promise<unknown>) => void promise.catch(() => undefined);
 
+// Transport controls press without the touch ripple: its redraw would sit between the tap and
+// the sound. A CSS pressed state gives the feedback instead.
+const pressable = { disableTouchRipple: true, sx: { '&:active': { bgcolor: 'action.selected' } } } as const;
+
 export function SpeedMenu({ player }: { player: AudioPlayer }): ReactNode {
   const speed = useObservable(player.speed);
   const theme = useTheme();
@@ -98,8 +102,9 @@ export function PlayPauseButton({
       <IconButton
         aria-label={playing ? 'Pause' : 'Play'}
         color="inherit"
+        disableTouchRipple
         onClick={() => ignore(player.playOrPause())}
-        sx={{ width: 46, height: 46 }}
+        sx={{ width: 46, height: 46, '&:active': { bgcolor: 'action.selected' } }}
       >
         <PlayArrowRounded
           sx={{ ...morph, opacity: playing ? 0 : 1, transform: playing ? 'rotate(90deg) scale(0.6)' : 'none' }}
@@ -157,11 +162,11 @@ export function PlayerControls({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-around' }}>
       <SpeedMenu player={player} />
-      <IconButton aria-label="Previous" color="inherit" onClick={() => void skipWithRecovery(player, 'previous', showError)}>
+      <IconButton aria-label="Previous" color="inherit" {...pressable} onClick={() => void skipWithRecovery(player, 'previous', showError)}>
         <SkipPreviousRounded sx={{ fontSize: 26 }} />
       </IconButton>
       <PlayPauseButton player={player} nowPlaying={nowPlaying} />
-      <IconButton aria-label="Next" color="inherit" onClick={() => void skipWithRecovery(player, 'next', showError)}>
+      <IconButton aria-label="Next" color="inherit" {...pressable} onClick={() => void skipWithRecovery(player, 'next', showError)}>
         <SkipNextRounded sx={{ fontSize: 26 }} />
       </IconButton>
       <PlaylistToggleButton animation={animation} enabled={!!nowPlaying} />

@@ -92,12 +92,15 @@ const PlaylistRow = memo(function PlaylistRow({
     <Box role="listitem" sx={{ position: 'relative', height: PLAYLIST_ROW_HEIGHT }}>
       <ButtonBase
         aria-current={selected ? 'true' : undefined}
+        // No touch ripple: its redraw would sit between the tap and the sound.
+        disableTouchRipple
         onClick={() => onPlayAt(index)}
         sx={{
           width: '100%',
           height: '100%',
           justifyContent: 'flex-start',
           ...(selected ? theme.typography.subtitle1 : theme.typography.body1),
+          '&:active': { bgcolor: 'action.selected' },
           px: 2,
           bgcolor: selected ? argbToCss(scheme.primaryVariant) : 'transparent',
           // After the text style, whose own colour would win otherwise.
