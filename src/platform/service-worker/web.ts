@@ -7,7 +7,7 @@ export function createWebServiceWorker(): ServiceWorkerRegistrar {
     register() {
       if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
       new Workbox('sw.js').register().catch((error: unknown) => {
-        // eslint-disable-next-line no-console
+         
         console.log(String(error));
       });
     },
