@@ -72,7 +72,9 @@ describe('offline', () => {
     const box = (await view.locator('.MuiSlider-root').boundingBox())!;
     await page.touchscreen.tap(box.x + box.width * 0.85, box.y + box.height / 2);
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __active: HTMLAudioElement }).__active.currentTime))
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __active: HTMLAudioElement }).__active.currentTime),
+      )
       .toBeGreaterThan(5);
     app.expectNoErrors();
   });

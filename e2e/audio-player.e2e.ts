@@ -13,7 +13,8 @@ async function recordMedia(page: Page): Promise<void> {
     function RecordingAudio(src?: string) {
       const el = new Original(src);
       made.push(el);
-      for (const type of ['playing', 'pause', 'ended', 'error']) el.addEventListener(type, () => events.push(type));
+      for (const type of ['playing', 'pause', 'ended', 'error'])
+        el.addEventListener(type, () => events.push(type));
       el.addEventListener('playing', () => Object.assign(window, { __active: el }));
       return el;
     }
@@ -39,7 +40,10 @@ const media = (page: Page): Promise<MediaState> =>
   });
 
 const playingEvents = (page: Page): Promise<number> =>
-  page.evaluate(() => (window as unknown as { __mediaEvents: string[] }).__mediaEvents.filter((e) => e === 'playing').length);
+  page.evaluate(
+    () =>
+      (window as unknown as { __mediaEvents: string[] }).__mediaEvents.filter((e) => e === 'playing').length,
+  );
 
 /** The tile goes through the screen-opening gate, which may show a test interstitial first. */
 async function tapPlayerTile(page: Page): Promise<void> {
@@ -78,23 +82,49 @@ describe('audio player', () => {
     await view.getByText('Fenmarrow Sounds', { exact: true }).first().waitFor();
     expect((await media(page)).paused).toBe(true);
     expect(await playingEvents(page)).toBe(0);
-    await expect.poll(() => view.getByRole('list', { name: 'Playlist', includeHidden: true }).getByRole('listitem', { includeHidden: true }).count()).toBe(21);
+    await expect
+      .poll(() =>
+        view
+          .getByRole('list', { name: 'Playlist', includeHidden: true })
+          .getByRole('listitem', { includeHidden: true })
+          .count(),
+      )
+      .toBe(21);
 
     await view.getByRole('button', { name: 'Play', exact: true }).tap();
     await expect.poll(() => playingEvents(page)).toBe(1);
     await view.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-    await expect.poll(async () => (await view.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuenow')) !== '0').toBe(true);
+    await expect
+      .poll(
+        async () =>
+          (await view.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuenow')) !== '0',
+      )
+      .toBe(true);
     // The picture of the file's tag, on its card.
     await view.getByTestId('artwork').locator('img').waitFor();
-    await expect.poll(() => view.getByTestId('artwork').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        view
+          .getByTestId('artwork')
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
     await screenshot(page, 'audio-player-playing');
     // The lock screen and notification follow the current item.
     const session = () =>
       page.evaluate(() => {
         const m = navigator.mediaSession.metadata;
-        return { title: m?.title, artist: m?.artist, artwork: m?.artwork.length, state: navigator.mediaSession.playbackState };
+        return {
+          title: m?.title,
+          artist: m?.artist,
+          artwork: m?.artwork.length,
+          state: navigator.mediaSession.playbackState,
+        };
       });
-    await expect.poll(session).toEqual({ title: 'Sound 1', artist: 'Fenmarrow Sounds', artwork: 1, state: 'playing' });
+    await expect
+      .poll(session)
+      .toEqual({ title: 'Sound 1', artist: 'Fenmarrow Sounds', artwork: 1, state: 'playing' });
 
     await view.getByRole('button', { name: 'Next', exact: true }).tap();
     await expect.poll(() => title(page).textContent()).toBe('Sound 2');
@@ -122,7 +152,11 @@ describe('audio player', () => {
 
     // Tap the slider near its end: past 5 s of a 7-8 s sound.
     const slider = view.locator('.MuiSlider-root');
-    await expect.poll(async () => Number(await view.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuemax'))).toBeGreaterThan(6000);
+    await expect
+      .poll(async () =>
+        Number(await view.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuemax')),
+      )
+      .toBeGreaterThan(6000);
     const box = (await slider.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width * 0.85, box.y + box.height / 2);
     await expect.poll(async () => (await media(page)).currentTime).toBeGreaterThan(5);
@@ -139,7 +173,9 @@ describe('audio player', () => {
     const view = player(page);
     await view.getByRole('button', { name: 'Change playback speed', exact: true }).tap();
     await page.getByRole('menuitem', { name: '2x' }).tap();
-    await expect.poll(() => view.getByRole('button', { name: 'Change playback speed', exact: true }).textContent()).toBe('2.0x');
+    await expect
+      .poll(() => view.getByRole('button', { name: 'Change playback speed', exact: true }).textContent())
+      .toBe('2.0x');
 
     await view.getByRole('button', { name: 'Playlist', exact: true }).tap();
     await view.getByRole('button', { name: 'Sound 15 - Fenmarrow Sounds', exact: true }).tap();
@@ -213,7 +249,11 @@ describe('audio player', () => {
     await bar.getByRole('button', { name: 'About', exact: true }).waitFor();
     await bar.getByRole('button', { name: 'Set as...', exact: true }).tap();
     const entries = page.getByRole('menuitem');
-    expect(await entries.allTextContents()).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
+    expect(await entries.allTextContents()).toEqual([
+      'Set as ringtone',
+      'Set as notification',
+      'Set as alarm',
+    ]);
     await page.getByRole('menuitem', { name: 'Set as alarm' }).tap();
     const dialog = page.getByRole('dialog', { name: 'Incompatible Android version' });
     await dialog.getByText('To set audio as alarm, Android version 10 or newer is required.').waitFor();

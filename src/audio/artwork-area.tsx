@@ -74,7 +74,9 @@ export function ArtworkPlaceholder(): ReactNode {
   const theme = useTheme();
   return (
     <Box aria-hidden sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-      <MusicNoteRounded sx={{ fontSize: 100, color: withOpacity(theme.app.colorScheme.onBackground, 0.54) }} />
+      <MusicNoteRounded
+        sx={{ fontSize: 100, color: withOpacity(theme.app.colorScheme.onBackground, 0.54) }}
+      />
     </Box>
   );
 }
@@ -91,7 +93,9 @@ export function TrackListErrorPanel({
   const theme = useTheme();
   const titleId = useId();
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <Paper
         role="alertdialog"
         aria-labelledby={titleId}
@@ -109,7 +113,10 @@ export function TrackListErrorPanel({
         <Typography id={titleId} variant="h6" component="h2" sx={{ p: '24px 24px 0' }}>
           {title}
         </Typography>
-        <Typography variant="subtitle1" sx={{ p: '20px 24px 24px', whiteSpace: 'pre-line', overflowY: 'auto' }}>
+        <Typography
+          variant="subtitle1"
+          sx={{ p: '20px 24px 24px', whiteSpace: 'pre-line', overflowY: 'auto' }}
+        >
           {message}
         </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1 }}>

@@ -11,9 +11,14 @@ import { AudioPlayerScreen } from './audio-player-screen';
 
 function setUp(change: Partial<AudioPlayerDescriptor> = {}, platform = createFakePlatform()) {
   const app = buildAppDescriptor(readSettings({}));
-  const base = app.screens.find((e) => e.descriptor.kind === 'audioPlayer')!.descriptor as AudioPlayerDescriptor;
+  const base = app.screens.find((e) => e.descriptor.kind === 'audioPlayer')!
+    .descriptor as AudioPlayerDescriptor;
   const descriptor = { ...base, ...change };
-  const harness = renderWithApp(<AudioPlayerScreen descriptor={descriptor} />, { descriptor: app, platform, route: base.routeName });
+  const harness = renderWithApp(<AudioPlayerScreen descriptor={descriptor} />, {
+    descriptor: app,
+    platform,
+    route: base.routeName,
+  });
   return { ...harness, descriptor, player: platform.audio.player(base.routeName) };
 }
 
@@ -115,7 +120,10 @@ describe('set-as action', { timeout: 20_000 }, () => {
   it.each([
     [{ setAsNotificationEnabled: false, setAsAlarmEnabled: false }, null],
     [{ setAsNotificationEnabled: false, setAsAlarmEnabled: true }, ['Set as ringtone', 'Set as alarm']],
-    [{ setAsNotificationEnabled: true, setAsAlarmEnabled: true }, ['Set as ringtone', 'Set as notification', 'Set as alarm']],
+    [
+      { setAsNotificationEnabled: true, setAsAlarmEnabled: true },
+      ['Set as ringtone', 'Set as notification', 'Set as alarm'],
+    ],
   ])('flags %o offer %o', async (flags, entries) => {
     setUp(flags);
     await screen.findByText('Sound 1');
@@ -129,7 +137,10 @@ describe('set-as action', { timeout: 20_000 }, () => {
   });
 
   it('shows the version notice on SDK 28, and sets the sound on SDK 29', async () => {
-    const old = createFakePlatform({ kind: 'android', device: new FakeDeviceInfo(true, { sdkInt: 28, release: '9' }) });
+    const old = createFakePlatform({
+      kind: 'android',
+      device: new FakeDeviceInfo(true, { sdkInt: 28, release: '9' }),
+    });
     const first = setUp({}, old);
     await screen.findByText('Sound 1');
     await userEvent.click(screen.getByRole('button', { name: 'Set as...' }));
@@ -142,14 +153,21 @@ describe('set-as action', { timeout: 20_000 }, () => {
     expect(old.systemSound.calls).toEqual([]);
     first.unmount();
 
-    const recent = createFakePlatform({ kind: 'android', device: new FakeDeviceInfo(true, { sdkInt: 29, release: '10' }) });
+    const recent = createFakePlatform({
+      kind: 'android',
+      device: new FakeDeviceInfo(true, { sdkInt: 29, release: '10' }),
+    });
     setUp({}, recent);
     await screen.findByText('Sound 1');
     await userEvent.click(screen.getByRole('button', { name: 'Set as...' }));
     await act(() => userEvent.click(screen.getByRole('menuitem', { name: 'Set as notification' })));
     expect(await screen.findByText('Notification set')).toBeInTheDocument();
     expect(recent.systemSound.calls).toEqual([
-      { from: 'asset', kind: 'notification', source: 'downloaded_assets/audioplayer_1618497930_7223925eef/file_1618748880918.mp3' },
+      {
+        from: 'asset',
+        kind: 'notification',
+        source: 'downloaded_assets/audioplayer_1618497930_7223925eef/file_1618748880918.mp3',
+      },
     ]);
   });
 });

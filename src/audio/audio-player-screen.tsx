@@ -1,5 +1,12 @@
 import Box from '@mui/material/Box';
-import { startTransition, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { AudioPlayerDescriptor } from '../app/catalogue-types';
 import { usePlatform, useSnackbar } from '../app/contexts';
 import { ScreenFrame } from '../app/screen-frame';
@@ -102,13 +109,7 @@ export function AudioPlayerScreen({ descriptor }: { descriptor: AudioPlayerDescr
           {now && shownArtwork && (
             <ArtworkImage metadata={shownArtwork} onShown={(url) => player.setArtwork(now.item.id, url)} />
           )}
-          {now && (
-            <PlaylistPanel
-              nowPlaying={now}
-              animation={animation}
-              onPlayAt={onPlayAt}
-            />
-          )}
+          {now && <PlaylistPanel nowPlaying={now} animation={animation} onPlayAt={onPlayAt} />}
           {tracksState.kind === 'failed' && (
             <TrackListErrorPanel
               title={tracksState.title}

@@ -105,7 +105,16 @@ function Wheel({ label, unit, max, value, onChange }: WheelProps): ReactNode {
           </Box>
         ))}
       </Box>
-      <Box aria-hidden sx={{ position: 'absolute', top: '50%', left: 'calc(50% + 20px)', transform: 'translateY(-50%)', fontSize: 14 }}>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          top: '50%',
+          left: 'calc(50% + 20px)',
+          transform: 'translateY(-50%)',
+          fontSize: 14,
+        }}
+      >
         {unit}
       </Box>
     </Box>

@@ -42,13 +42,22 @@ describe('extractArtwork', () => {
     ['v2.3 picture', file(tag(3, [...title, ...frame(3, 'APIC', apicBody(PICTURE_A))]), AUDIO), PICTURE_A],
     [
       'two pictures: the first',
-      file(tag(3, [...frame(3, 'APIC', apicBody(PICTURE_B, 'image/png')), ...frame(3, 'APIC', apicBody(PICTURE_A))]), AUDIO),
+      file(
+        tag(3, [
+          ...frame(3, 'APIC', apicBody(PICTURE_B, 'image/png')),
+          ...frame(3, 'APIC', apicBody(PICTURE_A)),
+        ]),
+        AUDIO,
+      ),
       PICTURE_B,
     ],
     ['v2.4 picture', file(tag(4, frame(4, 'APIC', apicBody(PICTURE_A))), AUDIO), PICTURE_A],
     [
       'v2.2 PIC frame',
-      file(tag(2, [...ascii('PIC'), 0, 0, 6 + PICTURE_B.length, 0, ...ascii('PNG'), 3, 0, ...PICTURE_B]), AUDIO),
+      file(
+        tag(2, [...ascii('PIC'), 0, 0, 6 + PICTURE_B.length, 0, ...ascii('PNG'), 3, 0, ...PICTURE_B]),
+        AUDIO,
+      ),
       PICTURE_B,
     ],
     [

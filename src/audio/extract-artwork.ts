@@ -13,15 +13,18 @@ interface NativePicture {
 export async function extractArtwork(bytes: Uint8Array): Promise<TrackMetadata> {
   const tag = firstId3v2Tag(bytes);
   if (!tag) throw new Error('No ID3v2 tag');
-  const metadata = await parseBuffer(tag, { mimeType: 'audio/mpeg', size: tag.length }, {
-    duration: false,
-    skipPostHeaders: true,
-  });
+  const metadata = await parseBuffer(
+    tag,
+    { mimeType: 'audio/mpeg', size: tag.length },
+    {
+      duration: false,
+      skipPostHeaders: true,
+    },
+  );
   const native = metadata.native;
   const frames = native['ID3v2.3'] ?? native['ID3v2.4'] ?? native['ID3v2.2'] ?? [];
   const picture = frames.find((frame) => frame.id === 'APIC' || frame.id === 'PIC')?.value as
-    | NativePicture
-    | undefined;
+    NativePicture | undefined;
   const data = picture?.data;
   if (!data || data.length === 0) throw new Error('No attached picture');
   return new TrackMetadata(undefined, undefined, undefined, new Uint8Array(data));

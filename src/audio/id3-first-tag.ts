@@ -55,7 +55,11 @@ function wholeFrames(body: Uint8Array, major: number, flags: number): Uint8Array
   const headerLength = major === 2 ? 6 : 10;
   while (pos + headerLength <= body.length && body[pos] !== 0) {
     const size =
-      major === 2 ? bigEndian(body, pos + 3, 3) : major === 4 ? syncsafe(body, pos + 4) : bigEndian(body, pos + 4, 4);
+      major === 2
+        ? bigEndian(body, pos + 3, 3)
+        : major === 4
+          ? syncsafe(body, pos + 4)
+          : bigEndian(body, pos + 4, 4);
     if (size === null || pos + headerLength + size > body.length) return body.subarray(0, pos);
     pos += headerLength + size;
   }

@@ -29,7 +29,12 @@ describe('TrackListLoader', () => {
   });
 
   const failures: [string, () => TrackListRepository, string, string][] = [
-    ['empty list', () => new TrackListRepository({ tracks: [] }), 'No audio tracks found', 'No audio tracks have been added yet. Please, contact the developer.'],
+    [
+      'empty list',
+      () => new TrackListRepository({ tracks: [] }),
+      'No audio tracks found',
+      'No audio tracks have been added yet. Please, contact the developer.',
+    ],
     [
       'unknown source type',
       () =>
@@ -76,7 +81,10 @@ describe('ArtworkLoader', () => {
     const seen = record<ArtworkState>(loader);
     await loader.loadArtworkFor(item('asset'));
     await loader.loadArtworkFor(item('asset'));
-    const loaded: ArtworkState = { kind: 'loaded', metadata: new TrackMetadata(undefined, undefined, 'a.mp3', new Uint8Array([9, 9])) };
+    const loaded: ArtworkState = {
+      kind: 'loaded',
+      metadata: new TrackMetadata(undefined, undefined, 'a.mp3', new Uint8Array([9, 9])),
+    };
     expect(seen).toEqual([loaded, { kind: 'pending' }, loaded]);
   });
 

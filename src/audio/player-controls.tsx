@@ -107,10 +107,18 @@ export function PlayPauseButton({
         sx={{ width: 46, height: 46, '&:active': { bgcolor: 'action.selected' } }}
       >
         <PlayArrowRounded
-          sx={{ ...morph, opacity: playing ? 0 : 1, transform: playing ? 'rotate(90deg) scale(0.6)' : 'none' }}
+          sx={{
+            ...morph,
+            opacity: playing ? 0 : 1,
+            transform: playing ? 'rotate(90deg) scale(0.6)' : 'none',
+          }}
         />
         <PauseRounded
-          sx={{ ...morph, opacity: playing ? 1 : 0, transform: playing ? 'none' : 'rotate(-90deg) scale(0.6)' }}
+          sx={{
+            ...morph,
+            opacity: playing ? 1 : 0,
+            transform: playing ? 'none' : 'rotate(-90deg) scale(0.6)',
+          }}
         />
       </IconButton>
     </Box>
@@ -162,11 +170,21 @@ export function PlayerControls({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-around' }}>
       <SpeedMenu player={player} />
-      <IconButton aria-label="Previous" color="inherit" {...pressable} onClick={() => void skipWithRecovery(player, 'previous', showError)}>
+      <IconButton
+        aria-label="Previous"
+        color="inherit"
+        {...pressable}
+        onClick={() => void skipWithRecovery(player, 'previous', showError)}
+      >
         <SkipPreviousRounded sx={{ fontSize: 26 }} />
       </IconButton>
       <PlayPauseButton player={player} nowPlaying={nowPlaying} />
-      <IconButton aria-label="Next" color="inherit" {...pressable} onClick={() => void skipWithRecovery(player, 'next', showError)}>
+      <IconButton
+        aria-label="Next"
+        color="inherit"
+        {...pressable}
+        onClick={() => void skipWithRecovery(player, 'next', showError)}
+      >
         <SkipNextRounded sx={{ fontSize: 26 }} />
       </IconButton>
       <PlaylistToggleButton animation={animation} enabled={!!nowPlaying} />

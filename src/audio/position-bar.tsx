@@ -6,7 +6,13 @@ import type { AudioPlayer, NowPlaying } from '../platform/audio/types';
 import { formatPlaybackTime } from './format-playback-time';
 import { useDeferredObservable } from './use-observable';
 
-export function PositionBar({ player, nowPlaying }: { player: AudioPlayer; nowPlaying: NowPlaying }): ReactNode {
+export function PositionBar({
+  player,
+  nowPlaying,
+}: {
+  player: AudioPlayer;
+  nowPlaying: NowPlaying;
+}): ReactNode {
   const position = useDeferredObservable(player.position);
   const [arrived, setArrived] = useState(() => position > 0 || nowPlaying.durationMs > 0);
   const [dragging, setDragging] = useState<number | null>(null);

@@ -94,7 +94,12 @@ export function useSetAsAction(
         key: 'setAsRingtone',
         label: 'Set as ringtone',
         renderButton: () => (
-          <IconButton aria-label="Set as ringtone" color="inherit" sx={{ p: '8px' }} onClick={() => choose(RingtoneKind.ringtone)}>
+          <IconButton
+            aria-label="Set as ringtone"
+            color="inherit"
+            sx={{ p: '8px' }}
+            onClick={() => choose(RingtoneKind.ringtone)}
+          >
             <RingVolumeRounded sx={{ fontSize: 24 }} />
           </IconButton>
         ),

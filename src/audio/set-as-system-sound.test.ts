@@ -8,10 +8,12 @@ import { PlatformError } from '../platform/system-sound/types';
 import { applySystemSound, setAsSystemSound, type SetAsContext } from './set-as-system-sound';
 import { RingtoneKind } from './track-model';
 
-const PERMISSION =
-  'com.example.app was not granted  this permission: android.permission.WRITE_SETTINGS.';
+const PERMISSION = 'com.example.app was not granted  this permission: android.permission.WRITE_SETTINGS.';
 
-function setUp(answer?: FakeSystemSound['answer'], device = new FakeDeviceInfo(true, { sdkInt: 29, release: '10' })) {
+function setUp(
+  answer?: FakeSystemSound['answer'],
+  device = new FakeDeviceInfo(true, { sdkInt: 29, release: '10' }),
+) {
   const snackbars: { message: string; durationMs: number; severity?: string }[] = [];
   const dialogs: { requirement: string; running: string }[] = [];
   const devLog = new FakeDevLog();
@@ -29,7 +31,13 @@ function setUp(answer?: FakeSystemSound['answer'], device = new FakeDeviceInfo(t
 async function playerWith(kind: PlayerItem['kind'] | null): Promise<FakeAudioPlayer> {
   const player = new FakeAudioPlayer('/p');
   if (kind) {
-    const item: PlayerItem = { id: '1', kind, path: kind === 'asset' ? 'sounds/a.mp3' : 'https://x.test/a.mp3', title: 'A', artist: '' };
+    const item: PlayerItem = {
+      id: '1',
+      kind,
+      path: kind === 'asset' ? 'sounds/a.mp3' : 'https://x.test/a.mp3',
+      title: 'A',
+      artist: '',
+    };
     await player.open([item], { autoStart: false } as never);
   }
   return player;
@@ -37,11 +45,46 @@ async function playerWith(kind: PlayerItem['kind'] | null): Promise<FakeAudioPla
 
 describe('applySystemSound outcomes', () => {
   const ERROR = { message: 'Error. Something went wrong', durationMs: 4000, severity: 'error' };
-  const cases: [string, RingtoneKind, PlayerItem['kind'] | null, FakeSystemSound['answer'], object[], string[]][] = [
-    ['success', RingtoneKind.alarm, 'asset', () => Promise.resolve('success'), [{ message: 'Alarm set', durationMs: 4000, severity: 'info' }], []],
-    ['success by URL', RingtoneKind.notification, 'network', () => Promise.resolve('success'), [{ message: 'Notification set', durationMs: 4000, severity: 'info' }], []],
-    ['"Success" is not success', RingtoneKind.ringtone, 'asset', () => Promise.resolve('Success'), [ERROR], ['Success']],
-    ['missing permission', RingtoneKind.ringtone, 'asset', () => Promise.reject(new PlatformError(PERMISSION)), [], []],
+  const cases: [
+    string,
+    RingtoneKind,
+    PlayerItem['kind'] | null,
+    FakeSystemSound['answer'],
+    object[],
+    string[],
+  ][] = [
+    [
+      'success',
+      RingtoneKind.alarm,
+      'asset',
+      () => Promise.resolve('success'),
+      [{ message: 'Alarm set', durationMs: 4000, severity: 'info' }],
+      [],
+    ],
+    [
+      'success by URL',
+      RingtoneKind.notification,
+      'network',
+      () => Promise.resolve('success'),
+      [{ message: 'Notification set', durationMs: 4000, severity: 'info' }],
+      [],
+    ],
+    [
+      '"Success" is not success',
+      RingtoneKind.ringtone,
+      'asset',
+      () => Promise.resolve('Success'),
+      [ERROR],
+      ['Success'],
+    ],
+    [
+      'missing permission',
+      RingtoneKind.ringtone,
+      'asset',
+      () => Promise.reject(new PlatformError(PERMISSION)),
+      [],
+      [],
+    ],
     [
       'permission text with one space is another failure',
       RingtoneKind.ringtone,
@@ -50,7 +93,14 @@ describe('applySystemSound outcomes', () => {
       [ERROR],
       [`Ringtone set exception: ${PERMISSION.replace('granted  this', 'granted this')}`],
     ],
-    ['platform error', RingtoneKind.ringtone, 'asset', () => Promise.reject(new PlatformError('disk full')), [ERROR], ['Ringtone set exception: disk full']],
+    [
+      'platform error',
+      RingtoneKind.ringtone,
+      'asset',
+      () => Promise.reject(new PlatformError('disk full')),
+      [ERROR],
+      ['Ringtone set exception: disk full'],
+    ],
     [
       'platform error without a message',
       RingtoneKind.ringtone,
@@ -59,8 +109,22 @@ describe('applySystemSound outcomes', () => {
       [ERROR],
       ['Ringtone set exception: PlatformError: Platform error'],
     ],
-    ['plain error', RingtoneKind.ringtone, 'asset', () => Promise.reject(new Error('boom')), [ERROR], ['Ringtone set exception: boom']],
-    ['nothing current', RingtoneKind.alarm, null, () => Promise.resolve('success'), [ERROR], ['Ringtone set exception: Nothing is playing.']],
+    [
+      'plain error',
+      RingtoneKind.ringtone,
+      'asset',
+      () => Promise.reject(new Error('boom')),
+      [ERROR],
+      ['Ringtone set exception: boom'],
+    ],
+    [
+      'nothing current',
+      RingtoneKind.alarm,
+      null,
+      () => Promise.resolve('success'),
+      [ERROR],
+      ['Ringtone set exception: Nothing is playing.'],
+    ],
   ];
 
   it.each(cases)('%s', async (_name, kind, itemKind, answer, expectedSnackbars, expectedLog) => {
@@ -85,13 +149,19 @@ describe('applySystemSound outcomes', () => {
 
 describe('setAsSystemSound version gate', () => {
   it.each([
-    ['SDK 28, release 9', new FakeDeviceInfo(true, { sdkInt: 28, release: '9' }), 'This device is running Android 9.'],
+    [
+      'SDK 28, release 9',
+      new FakeDeviceInfo(true, { sdkInt: 28, release: '9' }),
+      'This device is running Android 9.',
+    ],
     ['not Android', new FakeDeviceInfo(false), 'This device is running Android .'],
     ['no SDK level', new FakeDeviceInfo(true, { release: '13' }), 'This device is running Android 13.'],
   ])('%s shows the notice and calls nothing', async (_name, device, running) => {
     const { context, dialogs, systemSound } = setUp(undefined, device);
     await setAsSystemSound(context, await playerWith('asset'), RingtoneKind.alarm);
-    expect(dialogs).toEqual([{ requirement: 'To set audio as alarm, Android version 10 or newer is required.', running }]);
+    expect(dialogs).toEqual([
+      { requirement: 'To set audio as alarm, Android version 10 or newer is required.', running },
+    ]);
     expect(systemSound.calls).toEqual([]);
   });
 

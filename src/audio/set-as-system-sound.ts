@@ -5,9 +5,16 @@ import type { DeviceInfo } from '../platform/device/types';
 import { PlatformError, type SystemSound, type SystemSoundKind } from '../platform/system-sound/types';
 import { RingtoneKind } from './track-model';
 
-export const RINGTONE_KIND_TEXTS: Record<RingtoneKind, { name: SystemSoundKind; label: string; menuEntry: string }> = {
+export const RINGTONE_KIND_TEXTS: Record<
+  RingtoneKind,
+  { name: SystemSoundKind; label: string; menuEntry: string }
+> = {
   [RingtoneKind.ringtone]: { name: 'ringtone', label: 'Ringtone', menuEntry: 'Set as ringtone' },
-  [RingtoneKind.notification]: { name: 'notification', label: 'Notification', menuEntry: 'Set as notification' },
+  [RingtoneKind.notification]: {
+    name: 'notification',
+    label: 'Notification',
+    menuEntry: 'Set as notification',
+  },
   [RingtoneKind.alarm]: { name: 'alarm', label: 'Alarm', menuEntry: 'Set as alarm' },
 };
 
@@ -34,7 +41,11 @@ export function versionDialogLines(name: string, release: string): { requirement
 }
 
 /** The version gate, then the hand-off (not waited for). */
-export async function setAsSystemSound(context: SetAsContext, player: AudioPlayer, kind: RingtoneKind): Promise<void> {
+export async function setAsSystemSound(
+  context: SetAsContext,
+  player: AudioPlayer,
+  kind: RingtoneKind,
+): Promise<void> {
   const { name } = RINGTONE_KIND_TEXTS[kind];
   let sdkInt: number;
   let release: string;
@@ -52,9 +63,17 @@ export async function setAsSystemSound(context: SetAsContext, player: AudioPlaye
   void applySystemSound(context, player, kind);
 }
 
-export async function applySystemSound(context: SetAsContext, player: AudioPlayer, kind: RingtoneKind): Promise<void> {
+export async function applySystemSound(
+  context: SetAsContext,
+  player: AudioPlayer,
+  kind: RingtoneKind,
+): Promise<void> {
   const showError = () =>
-    context.showSnackbar({ message: SET_AS_ERROR_MESSAGE, durationMs: SET_AS_SNACKBAR_MS, severity: 'error' });
+    context.showSnackbar({
+      message: SET_AS_ERROR_MESSAGE,
+      durationMs: SET_AS_SNACKBAR_MS,
+      severity: 'error',
+    });
   let label = 'Ringtone';
   let result: string | null = null;
   try {
@@ -84,6 +103,8 @@ export async function applySystemSound(context: SetAsContext, player: AudioPlaye
       return;
     }
     showError();
-    context.devLog.log(`Ringtone set exception: ${error instanceof PlatformError ? String(error) : errorText(error)}`);
+    context.devLog.log(
+      `Ringtone set exception: ${error instanceof PlatformError ? String(error) : errorText(error)}`,
+    );
   }
 }

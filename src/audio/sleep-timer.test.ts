@@ -10,7 +10,8 @@ describe('SleepTimer', () => {
     vi.useRealTimers();
   });
 
-  const label = (timer: SleepTimer) => (timer.countdown.value ? countdownLabel(timer.countdown.value) : 'idle');
+  const label = (timer: SleepTimer) =>
+    timer.countdown.value ? countdownLabel(timer.countdown.value) : 'idle';
 
   it('drops the hours part once under an hour', () => {
     const timer = new SleepTimer(new FakeAudioPlayer('/p'));

@@ -10,7 +10,8 @@ import {
   type PlayerState,
 } from './types';
 
-export type FakeCommand = 'open' | 'playOrPause' | 'pause' | 'stop' | 'next' | 'previous' | 'playAtIndex' | 'seek' | 'setSpeed';
+export type FakeCommand =
+  'open' | 'playOrPause' | 'pause' | 'stop' | 'next' | 'previous' | 'playAtIndex' | 'seek' | 'setSpeed';
 
 /** An engine without sound: commands are recorded and can be made to fail. */
 export class FakeAudioPlayer implements AudioPlayer {

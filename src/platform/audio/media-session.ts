@@ -23,7 +23,8 @@ export interface MediaSessionBridge {
 
 /** The browser's Media Session API; a no-op where the browser has none. */
 export function createBrowserMediaSession(): MediaSessionBridge {
-  const session = typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
+  const session =
+    typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
   const setAction = (action: MediaSessionAction, handler: MediaSessionActionHandler | null) => {
     try {
       session?.setActionHandler(action, handler);

@@ -9,7 +9,9 @@ import { createMediaElementEngine } from './web';
  * background, and sends the notification's buttons back as events.
  */
 interface MediaSessionPlugin {
-  setMetadata(options: { title: string; artist: string; artworkUrl: string | null } | { clear: true }): Promise<void>;
+  setMetadata(
+    options: { title: string; artist: string; artworkUrl: string | null } | { clear: true },
+  ): Promise<void>;
   setPlaybackState(options: { state: 'playing' | 'paused' | 'none' }): Promise<void>;
   setPositionState(options: { durationMs: number; positionMs: number; rate: number }): Promise<void>;
   addListener(

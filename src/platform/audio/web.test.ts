@@ -86,10 +86,17 @@ async function setUp(paths = ['a', 'b', 'c']) {
   });
   const player = engine.player('/p');
   await player.open(paths.map(item), options);
-  return { engine, player, media: elements[0], elements, playingElement: () => elements.find((e) => !e.paused) };
+  return {
+    engine,
+    player,
+    media: elements[0],
+    elements,
+    playingElement: () => elements.find((e) => !e.paused),
+  };
 }
 
-const currentPath = (p: { current: { value: { item: PlayerItem } | null | undefined } }) => p.current.value?.item.path;
+const currentPath = (p: { current: { value: { item: PlayerItem } | null | undefined } }) =>
+  p.current.value?.item.path;
 
 describe('media element engine', () => {
   it('opens with item 0 current, nothing playing, and the duration once known', async () => {

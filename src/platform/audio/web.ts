@@ -313,7 +313,13 @@ class MediaElementPlayer implements AudioPlayer {
     const now = this.current.value;
     const session = this.env.session;
     session.setMetadata(
-      now ? { title: now.item.title, artist: now.item.artist, artworkUrl: this.artwork.get(now.item.id) ?? null } : null,
+      now
+        ? {
+            title: now.item.title,
+            artist: now.item.artist,
+            artworkUrl: this.artwork.get(now.item.id) ?? null,
+          }
+        : null,
     );
     session.setHandlers(
       now || this.list.length > 0
@@ -341,7 +347,11 @@ class MediaElementPlayer implements AudioPlayer {
 
   private publishPosition(): void {
     if (!this.isSessionOwner) return;
-    this.env.session.setPositionState(this.current.value?.durationMs ?? 0, this.position.value, this.speed.value);
+    this.env.session.setPositionState(
+      this.current.value?.durationMs ?? 0,
+      this.position.value,
+      this.speed.value,
+    );
   }
 }
 

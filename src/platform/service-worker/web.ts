@@ -5,9 +5,9 @@ import type { ServiceWorkerRegistrar } from './types';
 export function createWebServiceWorker(): ServiceWorkerRegistrar {
   return {
     register() {
-      if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+      if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator))
+        return;
       new Workbox('sw.js').register().catch((error: unknown) => {
-         
         console.log(String(error));
       });
     },
