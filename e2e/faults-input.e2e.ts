@@ -1,0 +1,200 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { nowPlaying, openFromDashboard, recordMedia, routeOf, ROUTES, stackOf } from './app-tour';
+import { openApp, type App } from './harness';
+
+const TRACKS = 21;
+
+/**
+ * Taps at the middle of `target` `count` times, every touch sent at once through the DevTools
+ * protocol: faster than a finger, and each a real touch with its own user activation.
+ */
+async function burstTap(page: Page, target: Locator, count: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const sent: Promise<unknown>[] = [];
+  for (let i = 0; i < count; i++) {
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }));
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+  }
+  await Promise.all(sent);
+  await cdp.detach();
+}
+
+/** Init script: counts the clicks that reach elements matching each selector. */
+async function countClicks(page: Page, selectors: Record<string, string>): Promise<void> {
+  await page.addInitScript((map) => {
+    const counts: Record<string, number> = {};
+    for (const name of Object.keys(map)) counts[name] = 0;
+    document.addEventListener(
+      'click',
+      (event) => {
+        for (const [name, selector] of Object.entries(map)) {
+          if ((event.target as Element | null)?.closest?.(selector)) counts[name]++;
+        }
+      },
+      true,
+    );
+    Object.assign(window, { __clicks: counts });
+  }, selectors);
+}
+const clicks = (page: Page, name: string) =>
+  page.evaluate((n) => (window as unknown as { __clicks: Record<string, number> }).__clicks[n], name);
+
+/** What each part of the player says is current; they must all agree. */
+async function currentEverywhere(page: Page) {
+  const player = routeOf(page, ROUTES.player);
+  const row = player.locator('[aria-current="true"]');
+  return {
+    title: await nowPlaying(page),
+    row: (await row.count()) === 1 ? (await row.textContent())?.replace(/\s*-\s*Fenmarrow Sounds$/, '') : `${await row.count()} rows`,
+    media: await page.evaluate(() => {
+      const src = (window as unknown as { __media: HTMLAudioElement[] }).__media[0]?.src ?? '';
+      return src.slice(src.lastIndexOf('/') + 1);
+    }),
+    session: await page.evaluate(() => navigator.mediaSession.metadata?.title),
+  };
+}
+
+
+/** Waits until the four views of the current item agree, and gives it. */
+async function settled(page: Page): Promise<string> {
+  let last: Awaited<ReturnType<typeof currentEverywhere>> | undefined;
+  await expect
+    .poll(async () => {
+      last = await currentEverywhere(page);
+      // The lock-screen entry exists once something has played.
+      const session = last.session === undefined || last.session === last.title;
+      return last.title !== null && last.row === last.title && session && last.media !== '';
+    }, { timeout: 10_000 })
+    .toBe(true)
+    .catch((error: unknown) => {
+      throw new Error(`${String(error)}: ${JSON.stringify(last)}`);
+    });
+  return last!.title!;
+}
+
+describe('rapid input', () => {
+  let app: App | undefined;
+  afterEach(async () => {
+    app?.expectNoErrors();
+    await app?.close();
+    app = undefined;
+  });
+
+  it('a tile tapped five times fast pushes one page per opening, and back pops them all', async () => {
+    app = await openApp({
+      variant: 'adsOff',
+      beforeNavigate: async (_c, page) => {
+        await recordMedia(page);
+        await countClicks(page, { tile: `[data-route="${ROUTES.dashboard}"] [aria-label="Fenmarrow Sounds"]` });
+      },
+    });
+    const { page } = app;
+    page.setDefaultTimeout(10_000);
+    const tile = routeOf(page, ROUTES.dashboard).getByRole('button', { name: 'Fenmarrow Sounds', exact: true });
+    await burstTap(page, tile, 5);
+    await routeOf(page, ROUTES.player).first().waitFor();
+    await page.waitForTimeout(500);
+    const opened = await clicks(page, 'tile');
+    expect(opened).toBeGreaterThanOrEqual(1);
+    const stack = await stackOf(page);
+    expect(stack).toEqual([ROUTES.dashboard, ...new Array<string>(opened).fill(ROUTES.player)]);
+    // Only the top page takes input; it works.
+    expect(await page.locator('[data-route]:not([inert])').count()).toBe(1);
+    const top = routeOf(page, ROUTES.player).last();
+    await top.getByRole('button', { name: 'Play', exact: true }).tap();
+    await top.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    for (let i = 0; i < opened; i++) await page.goBack();
+    await expect.poll(() => stackOf(page)).toEqual([ROUTES.dashboard]);
+  });
+
+  it('Next pressed 50 times fast, with the speed menu and the sleep timer used during the skips', async () => {
+    app = await openApp({
+      variant: 'adsOff',
+      beforeNavigate: async (_c, page) => {
+        await recordMedia(page);
+        await countClicks(page, { next: 'button[aria-label="Next"]' });
+      },
+    });
+    const { page } = app;
+    page.setDefaultTimeout(10_000);
+    await openFromDashboard(page, 'Fenmarrow Sounds', ROUTES.player);
+    const player = routeOf(page, ROUTES.player);
+    await player.getByRole('button', { name: 'Playlist', exact: true }).tap();
+    expect(await settled(page)).toBe('Sound 1');
+    await player.getByRole('button', { name: 'Play', exact: true }).tap();
+
+    const next = player.getByRole('button', { name: 'Next', exact: true });
+    await burstTap(page, next, 25);
+    // The speed menu in the middle of the skips.
+    await player.getByRole('button', { name: 'Change playback speed', exact: true }).tap();
+    await page.getByRole('menuitem', { name: '1.5x' }).tap();
+    // The menu's invisible backdrop takes touches until its closing transition ends.
+    await page.locator('.MuiModal-backdrop').waitFor({ state: 'detached' });
+    await burstTap(page, next, 25);
+    await expect.poll(() => clicks(page, 'next')).toBe(50);
+    // Every press moved one item on, from the first, wrapping after the last.
+    expect(await settled(page)).toBe(`Sound ${(50 % TRACKS) + 1}`);
+    await expect.poll(() => player.getByRole('button', { name: 'Change playback speed', exact: true }).textContent()).toBe('1.5x');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __media: HTMLAudioElement[] }).__media[0].playbackRate))
+      .toBe(1.5);
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+
+    // A sleep timer set between bursts of skips still pauses when it runs out.
+    await player.getByRole('button', { name: 'Sleep timer', exact: true }).tap();
+    const seconds = page.getByRole('spinbutton', { name: 'Seconds' });
+    await seconds.focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.getByRole('button', { name: 'Ok', exact: true }).tap();
+    await page.locator('.MuiModal-backdrop').waitFor({ state: 'detached' });
+    await burstTap(page, next, 10);
+    await expect.poll(() => clicks(page, 'next')).toBe(60);
+    expect(await settled(page)).toBe(`Sound ${(60 % TRACKS) + 1}`);
+    await player.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 8000 });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __media: HTMLAudioElement[] }).__media[0].paused))
+      .toBe(true);
+  });
+
+  it('the playlist toggle hammered: the panel ends in the state the presses ask for and its rows play', async () => {
+    app = await openApp({
+      variant: 'adsOff',
+      beforeNavigate: async (_c, page) => {
+        await recordMedia(page);
+        await countClicks(page, { toggle: 'button[aria-label="Playlist"]' });
+      },
+    });
+    const { page } = app;
+    page.setDefaultTimeout(10_000);
+    await openFromDashboard(page, 'Fenmarrow Sounds', ROUTES.player);
+    const player = routeOf(page, ROUTES.player);
+    const toggle = player.getByRole('button', { name: 'Playlist', exact: true });
+    await expect.poll(() => toggle.isEnabled()).toBe(true);
+    const list = player.getByRole('list', { name: 'Playlist' });
+    // A burst within the opening run keeps it opening.
+    await burstTap(page, toggle, 9);
+    await expect.poll(() => clicks(page, 'toggle')).toBe(9);
+    await list.waitFor({ state: 'visible' });
+    await page.waitForTimeout(600);
+    expect(await toggle.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => list.isVisible()).toBe(true);
+    // Several bursts with pauses between: whatever the count, the panel settles open or closed and works.
+    for (const count of [4, 7, 2]) {
+      await burstTap(page, toggle, count);
+      await page.waitForTimeout(700);
+      const shown = (await toggle.getAttribute('aria-pressed')) === 'true';
+      expect(await list.isVisible()).toBe(shown);
+    }
+    if (!(await list.isVisible())) {
+      await toggle.tap();
+      await list.waitFor({ state: 'visible' });
+      await page.waitForTimeout(600);
+    }
+    await player.getByRole('button', { name: 'Sound 4 - Fenmarrow Sounds', exact: true }).tap();
+    expect(await settled(page)).toBe('Sound 4');
+  });
+});

@@ -1,0 +1,113 @@
+import type { Route } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { recordMedia, routeOf, ROUTES, tourEveryScreen } from './app-tour';
+import { HOSTS, json, openApp, type App, type HostHandler, type OpenOptions } from './harness';
+
+const isPing = (url: string) => new URL(url).pathname === '/v3/ping/';
+
+/** Console lines of the page, for the telemetry prints. */
+function collectLines(lines: string[]): OpenOptions['beforeNavigate'] {
+  return async (_context, page) => {
+    page.on('console', (m) => lines.push(m.text()));
+    await recordMedia(page);
+  };
+}
+
+describe('outside services failing', () => {
+  let app: App | undefined;
+  afterEach(async () => {
+    app?.expectNoErrors();
+    await app?.close();
+    app = undefined;
+  });
+
+  const garbage: HostHandler = (route) =>
+    route.fulfill({
+      status: 200,
+      headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
+      body: Buffer.from([0x7b, 0xff, 0xfe, 0x00, 0x22, 0x69, 0x73, 0x45, 0x0a, 0x89, 0x50]),
+    });
+  // [case, service handler or none (unreachable), the ping's printed outcome]
+  const cases: [string, HostHandler | undefined, RegExp][] = [
+    ['unreachable', undefined, /fetch|network/i],
+    ['answering 500 with an HTML page', (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>', headers: { 'access-control-allow-origin': '*' } }), /JSON|Unexpected token/i],
+    ['answering 500 with JSON', json({ error: 'boom' }, 500), /^\{"error":"boom"\}$/],
+    ['answering garbage bytes', garbage, /JSON|Unexpected|Bad control/i],
+    ['answering a JSON array', json('[1,2,3]'), /not a JSON object/],
+  ];
+
+  it.each(cases)('the service %s: every screen opens and plays; the failure is only printed', async (_name, handler, printed) => {
+    const lines: string[] = [];
+    app = await openApp({
+      hosts: handler ? { [HOSTS.service]: handler } : {},
+      beforeNavigate: collectLines(lines),
+    });
+    const { page } = app;
+    page.setDefaultTimeout(10_000);
+    await expect.poll(() => lines.some((l) => printed.test(l)), { timeout: 3000 }).toBe(true).catch((e: unknown) => {
+      throw new Error(`${String(e)}\n${lines.join('\n')}`);
+    });
+    await tourEveryScreen(page);
+  });
+
+  it('the service answering only after 30 s: nothing waits for it, the request gives up, the late answer changes nothing', async () => {
+    const lines: string[] = [];
+    const held: Route[] = [];
+    app = await openApp({
+      clock: true,
+      hosts: {
+        [HOSTS.service]: (route, request) => {
+          if (isPing(request.url())) held.push(route);
+          else return json('')(route, request);
+        },
+      },
+      beforeNavigate: collectLines(lines),
+    });
+    const { page } = app;
+    page.setDefaultTimeout(10_000);
+    await expect.poll(() => held.length).toBe(1);
+    // The whole app works while the first ping hangs.
+    await tourEveryScreen(page);
+    await page.clock.runFor(30_000);
+    await expect.poll(() => lines.some((l) => /timed out after 30000 ms/.test(l))).toBe(true);
+    await held[0].fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled":false}' }).catch(() => undefined);
+    await tourEveryScreen(page);
+    expect(lines.filter((l) => l === '{"isEnabled":false}')).toEqual([]);
+  });
+
+  it('the crash-report ingest unreachable: an error is still captured and the app goes on', async () => {
+    const lines: string[] = [];
+    app = await openApp({
+      variant: 'crash',
+      expectedErrors: [/thrown while the ingest is down/],
+      beforeNavigate: collectLines(lines),
+    });
+    const { page } = app;
+    page.setDefaultTimeout(10_000);
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('thrown while the ingest is down');
+      }, 0);
+    });
+    await expect.poll(() => app!.outside.filter((r) => new URL(r.url()).hostname === HOSTS.crashIngest).length).toBeGreaterThan(0);
+    await tourEveryScreen(page);
+  });
+
+  it('the store host unreachable: the store link cards open a page that fails, the app stays as it is', async () => {
+    const lines: string[] = [];
+    app = await openApp({ beforeNavigate: collectLines(lines) });
+    const { page, context } = app;
+    page.setDefaultTimeout(10_000);
+    for (const name of ['More Apps', 'Rate us']) {
+      const [popup] = await Promise.all([
+        context.waitForEvent('page'),
+        routeOf(page, ROUTES.dashboard).getByRole('button', { name, exact: true }).tap(),
+      ]);
+      // The store's address was asked for and refused: the new tab shows the browser's error page.
+      await popup.waitForLoadState().catch(() => undefined);
+      await popup.close();
+    }
+    expect(app.outside.filter((r) => new URL(r.url()).hostname === HOSTS.store).length).toBeGreaterThanOrEqual(2);
+    await tourEveryScreen(page);
+  });
+});
