@@ -17,7 +17,9 @@ function build(outDir: string, env: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
       cwd: root,
-      env: { ...process.env, ...env },
+      // Vitest sets NODE_ENV=test, which would make Vite build React's development bundle and drop
+      // the production-only parts (the service worker).
+      env: { ...process.env, NODE_ENV: 'production', ...env },
       stdio: 'inherit',
     });
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build of ${outDir} failed (${code})`))));
