@@ -220,6 +220,30 @@ describe('audio player', () => {
     await expect.poll(async () => (await media(page)).paused).toBe(true);
   });
 
+  it('the duration wheels turn by scrolling', async () => {
+    app = await openApp();
+    const page = await openPlayer(app);
+    const view = player(page);
+    await view.getByRole('button', { name: 'Sleep timer', exact: true }).tap();
+    const minutes = page.getByRole('spinbutton', { name: 'Minutes' });
+    await minutes.waitFor();
+    await page.waitForTimeout(400); // the sheet rises
+    const box = (await minutes.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    // Headless Chromium does not scroll from synthesised touch gestures; the wheel's scroll path
+    // (scroll, settle, snap to a row) is the same for a mouse wheel.
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, 80);
+    await expect.poll(async () => Number(await minutes.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+    await page.waitForTimeout(400);
+    const chosen = Number(await minutes.getAttribute('aria-valuenow'));
+    await page.getByRole('button', { name: 'Ok', exact: true }).tap();
+    await view
+      .getByRole('button', { name: new RegExp(`^${chosen - 1} min : 5\\d sec$|^${chosen} min : 0 sec$`) })
+      .waitFor();
+  });
+
   it('a missing sound file gives the message, and the one retry moves on to the next sound', async () => {
     app = await openApp({
       beforeNavigate: async (_c, page) => {
