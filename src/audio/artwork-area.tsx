@@ -6,35 +6,18 @@ import MusicNoteRounded from '@mui/icons-material/MusicNoteRounded';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { argbToCss, withOpacity } from '../lib/color';
-import type { TrackMetadata } from './track-model';
 
 /** The picture on a transparent card of the theme's shape; fades in over 500 ms unless ready at once. */
-export function ArtworkImage({
-  metadata,
-  onShown,
-}: {
-  metadata: TrackMetadata;
-  onShown?: (url: string) => void;
-}): ReactNode {
+export function ArtworkImage({ url, onShown }: { url: string; onShown?: (url: string) => void }): ReactNode {
   const theme = useTheme();
   const shape = theme.app.cardShape;
-  const [url, setUrl] = useState<string | null>(null);
-  const [visible, setVisible] = useState<'hidden' | 'instant' | 'fade'>('hidden');
+  const [visible, setVisible] = useState<{ url: string; how: 'instant' | 'fade' } | null>(null);
+  const how = visible?.url === url ? visible.how : null;
 
   useEffect(() => {
-    const bytes = metadata.artwork;
-    if (!bytes) return undefined;
-    const objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    setUrl(objectUrl);
-    setVisible('hidden');
-    onShown?.(objectUrl);
-    // The picture is no longer shown: its decoded copy is released with the URL.
-    return () => URL.revokeObjectURL(objectUrl);
-    // onShown is a notification only; a new function must not make a new URL.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [metadata]);
+    onShown?.(url);
+  }, [url, onShown]);
 
-  if (!url) return null;
   return (
     <Box
       data-testid="artwork"
@@ -44,8 +27,8 @@ export function ArtworkImage({
         borderRadius: `${shape.cornerRadius}px`,
         overflow: 'hidden',
         bgcolor: 'transparent',
-        opacity: visible === 'hidden' ? 0 : 1,
-        transition: visible === 'fade' ? 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)' : 'none',
+        opacity: how === null ? 0 : 1,
+        transition: how === 'fade' ? 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)' : 'none',
         '&::after': {
           content: '""',
           position: 'absolute',
@@ -61,9 +44,9 @@ export function ArtworkImage({
         src={url}
         alt=""
         ref={(img: HTMLImageElement | null) => {
-          if (img?.complete && img.naturalWidth > 0 && visible === 'hidden') setVisible('instant');
+          if (img?.complete && img.naturalWidth > 0 && how === null) setVisible({ url, how: 'instant' });
         }}
-        onLoad={() => setVisible((v) => (v === 'hidden' ? 'fade' : v))}
+        onLoad={() => setVisible((v) => (v?.url === url ? v : { url, how: 'fade' }))}
         sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
       />
     </Box>

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import {
+  memo,
   startTransition,
   useCallback,
   useEffect,
@@ -78,60 +79,90 @@ const noSubscription = () => () => undefined;
 
 export function AudioPlayerScreen({ descriptor }: { descriptor: AudioPlayerDescriptor }): ReactNode {
   const platform = usePlatform();
-  const snackbar = useSnackbar();
   const [player] = useState(() => takePlayer(platform.audio, playerId(descriptor)));
+  const loaders = useScreenLoaders(descriptor.trackList, player);
+  const setAs = useSetAsAction(descriptor, player);
+  // The frame is redrawn only for the set-as action's own state, not for the engine's reports.
+  return (
+    <ScreenFrame descriptor={descriptor} actions={[setAs.action]}>
+      <PlayerBody player={player} loaders={loaders} />
+      {setAs.overlays}
+    </ScreenFrame>
+  );
+}
+
+const PlayerBody = memo(function PlayerBody({
+  player,
+  loaders,
+}: {
+  player: AudioPlayer;
+  loaders: ScreenLoaders | null;
+}): ReactNode {
+  const snackbar = useSnackbar();
   const [animation] = useState(() => new PanelAnimation());
   useEffect(() => () => animation.dispose(), [animation]);
-
-  const loaders = useScreenLoaders(descriptor.trackList, player);
   const now = useDeferredObservable(player.current);
   const tracksState = useSyncExternalStore(
     loaders?.tracks.subscribe ?? noSubscription,
     () => loaders?.tracks.state ?? INITIAL_TRACKS,
   );
-  const shownArtwork = useShownArtwork(loaders, player);
-
   const showError = useCallback(
     (message: string) => snackbar.show({ message, durationMs: PLAYBACK_SNACKBAR_MS, severity: 'error' }),
     [snackbar],
   );
-  const setAs = useSetAsAction(descriptor, player);
   const onPlayAt = useCallback(
     (index: number) => void playAtIndexReporting(player, index, showError),
     [player, showError],
   );
 
   return (
-    <ScreenFrame descriptor={descriptor} actions={[setAs.action]}>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pb: 2 }}>
-        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <ArtworkPlaceholder />
-          {now && shownArtwork && (
-            <ArtworkImage metadata={shownArtwork} onShown={(url) => player.setArtwork(now.item.id, url)} />
-          )}
-          {now && <PlaylistPanel nowPlaying={now} animation={animation} onPlayAt={onPlayAt} />}
-          {tracksState.kind === 'failed' && (
-            <TrackListErrorPanel
-              title={tracksState.title}
-              message={tracksState.message}
-              onRetry={() => void loaders?.tracks.load()}
-            />
-          )}
-        </Box>
-        <Box sx={{ height: 16 }} />
-        <NowPlayingTitle nowPlaying={now} />
-        <Box sx={{ height: 24 }} />
-        {now && <PositionBar player={player} nowPlaying={now} />}
-        <Box sx={{ height: 20 }} />
-        <PlayerControls player={player} nowPlaying={now} animation={animation} showError={showError} />
-        <Box sx={{ height: 40 }} />
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <SleepTimerButton player={player} />
-        </Box>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pb: 2 }}>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <ArtworkPlaceholder />
+        <ArtworkLayer player={player} loaders={loaders} hasCurrent={!!now} />
+        {now && <PlaylistPanel nowPlaying={now} animation={animation} onPlayAt={onPlayAt} />}
+        {tracksState.kind === 'failed' && (
+          <TrackListErrorPanel
+            title={tracksState.title}
+            message={tracksState.message}
+            onRetry={() => void loaders?.tracks.load()}
+          />
+        )}
       </Box>
-      {setAs.overlays}
-    </ScreenFrame>
+      <Box sx={{ height: 16 }} />
+      <NowPlayingTitle nowPlaying={now} />
+      <Box sx={{ height: 24 }} />
+      {now && <PositionBar player={player} nowPlaying={now} />}
+      <Box sx={{ height: 20 }} />
+      <PlayerControls player={player} nowPlaying={now} animation={animation} showError={showError} />
+      <Box sx={{ height: 40 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <SleepTimerButton player={player} />
+      </Box>
+    </Box>
   );
+});
+
+/** The picture layer, redrawn on its own so a picture arriving redraws nothing else. */
+function ArtworkLayer({
+  player,
+  loaders,
+  hasCurrent,
+}: {
+  player: AudioPlayer;
+  loaders: ScreenLoaders | null;
+  hasCurrent: boolean;
+}): ReactNode {
+  const shown = useShownArtwork(loaders, player);
+  const onShown = useCallback(
+    (url: string) => {
+      const item = player.current.value?.item;
+      if (item) player.setArtwork(item.id, url);
+    },
+    [player],
+  );
+  if (!hasCurrent || !shown) return null;
+  return <ArtworkImage url={shown} onShown={onShown} />;
 }
 
 /**
@@ -139,22 +170,28 @@ export function AudioPlayerScreen({ descriptor }: { descriptor: AudioPlayerDescr
  * `none` and a late picture of another item leave it as it is. Artwork is asked for on every
  * change of the current item, as soon as the engine reports it.
  */
-function useShownArtwork(loaders: ScreenLoaders | null, player: AudioPlayer): TrackMetadata | null {
-  const [shown, setShown] = useState<TrackMetadata | null>(null);
+function useShownArtwork(loaders: ScreenLoaders | null, player: AudioPlayer): string | null {
+  const [shown, setShown] = useState<string | null>(null);
 
   useEffect(() => {
     if (!loaders) return undefined;
+    // The object URL of the picture on show; revoked as soon as another state replaces it.
+    let url: string | null = null;
+    const show = (next: TrackMetadata | null) => {
+      if (url) URL.revokeObjectURL(url);
+      url = next?.artwork ? URL.createObjectURL(new Blob([next.artwork as Uint8Array<ArrayBuffer>])) : null;
+      const value = url;
+      startTransition(() => setShown(value));
+    };
     let item = player.current.value?.item;
     const ask = () => {
       const now = player.current.value;
       if (now) void loaders.artwork.loadArtworkFor(now);
     };
     const stopArtwork = loaders.artwork.subscribe((state) => {
-      if (state.kind === 'pending') startTransition(() => setShown(null));
-      else if (state.kind === 'loaded' && state.metadata.id === player.current.value?.item.path) {
-        const metadata = state.metadata;
-        startTransition(() => setShown(metadata));
-      }
+      if (state.kind === 'pending') show(null);
+      else if (state.kind === 'loaded' && state.metadata.id === player.current.value?.item.path)
+        show(state.metadata);
     });
     const stopCurrent = player.current.subscribe((now) => {
       if (now?.item === item) return;
@@ -165,6 +202,8 @@ function useShownArtwork(loaders: ScreenLoaders | null, player: AudioPlayer): Tr
     return () => {
       stopArtwork();
       stopCurrent();
+      if (url) URL.revokeObjectURL(url);
+      setShown(null);
     };
   }, [loaders, player]);
 
