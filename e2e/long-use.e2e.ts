@@ -26,7 +26,7 @@ async function countResources(page: Page): Promise<void> {
         registry.register(el, 0);
       }
       return el;
-    } as typeof Document.prototype.createElement;
+    };
     const urls = new Set<string>();
     const create = URL.createObjectURL.bind(URL);
     const revoke = URL.revokeObjectURL.bind(URL);
