@@ -19,14 +19,14 @@ describe('app bar', () => {
     expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
   });
 
-  it('with four, shows two buttons and an overflow menu of the rest', () => {
+  it('with four, shows two buttons and an overflow menu of the rest', async () => {
     const fourth = vi.fn();
     renderWithApp(
       <AppBarToolbar title="T" navigationKind="none" actions={[action('A'), action('B'), action('C'), action('D', fourth)]} />,
     );
     expect(screen.queryByRole('button', { name: 'C' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'More options' }));
-    const menu = screen.getByRole('menu');
+    const menu = await screen.findByRole('menu');
     expect(within(menu).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['C', 'D']);
     fireEvent.click(within(menu).getByRole('menuitem', { name: 'D' }));
     expect(fourth).toHaveBeenCalledOnce();

@@ -1,6 +1,4 @@
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -11,7 +9,10 @@ import { useRef, useState, type ReactNode } from 'react';
 import type { AppBarAction } from './app-bar-action';
 import type { NavigationKind } from './catalogue-types';
 import { useNavigator } from './contexts';
-import { argbToCss } from '../lib/color';
+import { deferred, useDeferred } from './deferred';
+
+// The menu is never open on the first paint: it loads when first asked for (or ahead, on idle).
+const overflowMenu = deferred(() => import('./overflow-menu'));
 
 /** Which actions are icon buttons and which go to the overflow menu. */
 export function splitActions(actions: readonly AppBarAction[]): {
@@ -26,7 +27,7 @@ export function ActionButtons({ actions }: { actions: readonly AppBarAction[] })
   const { buttons, overflow } = splitActions(actions);
   const [open, setOpen] = useState(false);
   const anchor = useRef<HTMLButtonElement>(null);
-  const theme = useTheme();
+  const menu = useDeferred(overflowMenu, open);
   return (
     <>
       {buttons.map((action) => (
@@ -43,29 +44,9 @@ export function ActionButtons({ actions }: { actions: readonly AppBarAction[] })
           >
             <MoreVert />
           </IconButton>
-          <Menu
-            open={open}
-            anchorEl={anchor.current}
-            onClose={() => setOpen(false)}
-            anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-            transformOrigin={{ vertical: -50, horizontal: 'right' }}
-            slotProps={{
-              paper: { sx: { bgcolor: argbToCss(theme.app.colorScheme.background), p: '8px' } },
-            }}
-          >
-            {overflow.map((action) => (
-              <MenuItem
-                key={action.key}
-                sx={{ minHeight: 48 }}
-                onClick={() => {
-                  setOpen(false);
-                  action.onMenuSelect(anchor.current);
-                }}
-              >
-                {action.label}
-              </MenuItem>
-            ))}
-          </Menu>
+          {menu && (
+            <menu.OverflowMenu open={open} anchor={anchor.current} actions={overflow} onClose={() => setOpen(false)} />
+          )}
         </>
       )}
     </>

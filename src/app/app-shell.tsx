@@ -7,6 +7,7 @@ import type { AppDescriptor } from './app-descriptor';
 import { buildRouteTable } from './catalogue';
 import type { ScreenEntry } from './catalogue-types';
 import { AppDescriptorContext, NavigatorContext, PageContext, PlatformContext, type PageInfo } from './contexts';
+import { loadAllDeferred } from './deferred';
 import { Navigator, type PageRecord } from './navigator';
 import { BuildPage } from './page-builders';
 import { SnackbarHost } from './snackbar-host';
@@ -41,6 +42,10 @@ export function AppShell({ descriptor, platform, onError, navigator: given, useH
   }, [descriptor]);
 
   useEffect(() => (useHistory ? navigator.attachHistory(window) : undefined), [navigator, useHistory]);
+
+  // What the first page did not draw (search, menus, snack bar, dialogs) loads once the app is idle,
+  // so that it is there when first asked for.
+  useEffect(() => whenIdle(() => void loadAllDeferred()), []);
 
   return (
     <AppDescriptorContext.Provider value={descriptor}>
@@ -144,4 +149,14 @@ class PageErrorBoundary extends Component<{ onError: (error: unknown) => void; c
     }
     return this.props.children;
   }
+}
+
+/** Runs the callback when the browser is idle (soon after, where it cannot tell); returns a cancel. */
+function whenIdle(callback: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(callback, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(callback, 1000);
+  return () => clearTimeout(id);
 }

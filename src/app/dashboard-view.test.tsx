@@ -77,6 +77,8 @@ describe('DashboardView', () => {
     const { app, dashboard } = setup();
     renderInApp(<DashboardView descriptor={dashboard} />, { app });
     await user.keyboard('/');
+    // The first open loads the field; it takes the focus once there.
+    expect(await screen.findByRole('textbox', { name: 'Search' })).toHaveFocus();
     await user.keyboard('zzzz');
     expect(screen.getByText('No matches found')).toBeInTheDocument();
     expect(screen.getByTestId('search-body-layer')).toHaveAttribute('inert');

@@ -11,7 +11,7 @@ import { useAppBarElevation } from './page-scaffold';
 import { usePageSearch } from './search/page-search';
 import { SearchBar } from './search/search-bar';
 import { SearchCrossFade } from './search/search-cross-fade';
-import { SearchResultsView } from './search/search-results-view';
+import { DeferredSearchResults } from './search/search-ui';
 import { TileGrid } from './tile-grid';
 
 /** Toolbar plus status bar: the room the header takes above the body. */
@@ -81,7 +81,7 @@ export function DashboardView({ descriptor }: { descriptor: DashboardDescriptor 
           </Box>
         }
         renderResults={(screens) => (
-          <SearchResultsView
+          <DeferredSearchResults
             results={screens}
             topInset={DASHBOARD_HEADER_HEIGHT}
             scrollRef={resultsRef}

@@ -44,9 +44,9 @@ describe('navigation drawer', () => {
   it('lists the header, the configured items and About', async () => {
     const user = userEvent.setup();
     renderDashboard('drawer');
+    // Tapped before the drawer's module has loaded: it opens once it is there.
     await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    expect(drawerOpen()).toBe(true);
-    const drawer = screen.getByRole('heading', { name: 'Header Title' }).parentElement!.parentElement!;
+    const drawer = (await screen.findByRole('heading', { name: 'Header Title' })).parentElement!.parentElement!;
     const texts = [...drawer.querySelectorAll('.MuiListItemText-root, .MuiTypography-subtitle2')].map((e) => e.textContent);
     expect(texts).toEqual(['Fenmarrow Sounds', 'List View', 'Fenmarrow Sounds', 'Privacy Policy', 'About']);
   });

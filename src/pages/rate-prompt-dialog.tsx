@@ -1,45 +1,10 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppDescriptor, useNavigator, usePlatform } from '../app/contexts';
+import { deferred, useDeferred } from '../app/deferred';
 import { ratePromptManager, type RateDialogChoice, type RateDialogRequest } from './rate-prompt-manager';
 
-export interface RateDialogProps {
-  readonly request: RateDialogRequest;
-  readonly onClose: (choice: RateDialogChoice) => void;
-}
-
-/** The modal rate dialog; a tap outside or Escape closes it without a choice. */
-export function RateDialog({ request, onClose }: RateDialogProps): ReactNode {
-  const titleId = useId();
-  const messageId = useId();
-  return (
-    <Dialog
-      open
-      onClose={() => onClose(null)}
-      scroll="paper"
-      aria-labelledby={titleId}
-      aria-describedby={messageId}
-      slotProps={{
-        paper: { sx: { mx: '40px', my: '24px', maxHeight: 'calc(100% - 48px)', width: 'calc(100% - 80px)' } },
-      }}
-    >
-      <DialogTitle id={titleId}>{request.title}</DialogTitle>
-      <DialogContent sx={{ p: '24px' }}>
-        <DialogContentText id={messageId}>{request.message}</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ p: 0, flexWrap: 'wrap' }}>
-        <Button onClick={() => onClose('rate')}>RATE</Button>
-        <Button onClick={() => onClose('later')}>MAYBE LATER</Button>
-        <Button onClick={() => onClose('no')}>NO THANKS</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
+// The dialog shows days after install at the earliest: it loads when asked for, not with the app.
+const rateDialog = deferred(() => import('./rate-dialog'));
 
 interface Pending {
   readonly request: RateDialogRequest;
@@ -55,6 +20,7 @@ export function RatePromptHost(): ReactNode {
   const platform = usePlatform();
   const navigator = useNavigator();
   const [pending, setPending] = useState<Pending | null>(null);
+  const dialog = useDeferred(rateDialog, pending !== null);
   const started = useRef(false);
 
   useEffect(() => {
@@ -82,5 +48,5 @@ export function RatePromptHost(): ReactNode {
     pending.resolve(choice);
   }
 
-  return pending ? <RateDialog request={pending.request} onClose={close} /> : null;
+  return pending && dialog ? <dialog.RateDialog request={pending.request} onClose={close} /> : null;
 }

@@ -1,8 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { createNativeAds } from './ads/native';
 import { createWebAds, type WebAdsMode } from './ads/web';
-import { createNativeAudioEngine } from './audio/native';
-import { createWebAudioEngine } from './audio/web';
 import { createNativeCrashReporter } from './crash-report/native';
 import { createWebCrashReporter } from './crash-report/web';
 import { createNativeHttpClient } from './http/native';
@@ -21,13 +19,14 @@ import { createNativeSystemSound } from './system-sound/native';
 import { createWebSystemSound } from './system-sound/web';
 import { createNativeDeviceInfo } from './device/native';
 import { createWebDeviceInfo } from './device/web';
+import type { AudioEngine } from './audio/types';
 import type { Platform } from './platform';
 import { createNativePreferenceStore } from './preferences/native';
 import { createWebPreferenceStore } from './preferences/web';
 import { createNativeUrlLauncher } from './url-launcher/native';
 import { createWebUrlLauncher } from './url-launcher/web';
-import { createNativeWebViewFactory } from './web-view/native';
-import { createWebWebViewFactory } from './web-view/web';
+import type { WebViewFactory } from './web-view/types';
+import { onDemand, setOnDemandLoads } from './on-demand';
 
 /** Picks the implementations once; the Capacitor bridge is looked at here and nowhere else. */
 export interface PlatformOptions {
@@ -37,18 +36,30 @@ export interface PlatformOptions {
 
 export function createPlatform(options: PlatformOptions = {}): Platform {
   const native = Capacitor.isNativePlatform();
+  // Only the player and the custom page use these; they load with those screens.
+  const audio = onDemand<AudioEngine>('audio', () =>
+    native
+      ? import('./audio/native').then((m) => m.createNativeAudioEngine())
+      : import('./audio/web').then((m) => m.createWebAudioEngine()),
+  );
+  const webView = onDemand<WebViewFactory>('web view', () =>
+    native
+      ? import('./web-view/native').then((m) => m.createNativeWebViewFactory())
+      : import('./web-view/web').then((m) => m.createWebWebViewFactory()),
+  );
+  setOnDemandLoads({ audio: audio.load, webView: webView.load });
   const kind = native ? (Capacitor.getPlatform() as 'android' | 'ios') : 'web';
   return {
     kind,
     device: native ? createNativeDeviceInfo(kind) : createWebDeviceInfo(),
     preferences: native ? createNativePreferenceStore() : createWebPreferenceStore(),
     crashReporter: native ? createNativeCrashReporter() : createWebCrashReporter(),
-    audio: native ? createNativeAudioEngine() : createWebAudioEngine(),
+    audio: audio.value,
     systemSound: native ? createNativeSystemSound() : createWebSystemSound(),
     devLog: native ? createNativeDevLog() : createWebDevLog(),
     serviceWorker: native ? createNativeServiceWorker() : createWebServiceWorker(),
     urlLauncher: native ? createNativeUrlLauncher() : createWebUrlLauncher(),
-    webView: native ? createNativeWebViewFactory() : createWebWebViewFactory(),
+    webView: webView.value,
     ads: native ? createNativeAds() : createWebAds(options.webAds),
     http: native ? createNativeHttpClient() : createWebHttpClient(),
     lifecycle: native ? createNativeLifecycle() : createWebLifecycle(),

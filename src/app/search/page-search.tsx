@@ -1,8 +1,8 @@
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import { useAppDescriptor } from '../contexts';
-import { onSearchQuery } from './on-search-query';
 import { SearchBarController } from './search-bar-controller';
 import { SearchResults } from './search-results';
+import { searchUi } from './search-ui';
 
 /** The search state of one page: created with the page, kept across rebuilds. */
 export interface PageSearch {
@@ -32,5 +32,13 @@ export function usePageSearch(): PageSearch {
 export function useSearchQueryHandler(): (query: string) => void {
   const { results } = usePageSearch();
   const { screens } = useAppDescriptor();
-  return useCallback((query: string) => onSearchQuery(query, results, screens), [results, screens]);
+  return useCallback(
+    (query: string) => {
+      const ui = searchUi.get();
+      // Before the matcher has loaded, queries wait for it in the order they came.
+      if (ui) ui.onSearchQuery(query, results, screens);
+      else void searchUi.load().then((loaded) => loaded.onSearchQuery(query, results, screens));
+    },
+    [results, screens],
+  );
 }

@@ -1,12 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AUDIO_PLAYER_ROUTE } from '../../config/catalogue';
 import { resetAdManager } from '../../services/ad-manager';
 import { renderInApp } from '../dashboard-test-kit';
 import { usePageSearch } from './page-search';
 import { SearchBar } from './search-bar';
 import { SearchResultsOverlay } from './search-cross-fade';
+import { searchUi } from './search-ui';
 
 let opener: (() => void) | undefined;
 function Page() {
@@ -27,6 +28,8 @@ function Page() {
 
 const bodyLayer = () => screen.getByTestId('search-body-layer');
 
+// As in the app once it is idle: the field and matcher have loaded before the bar first opens.
+beforeAll(() => searchUi.load());
 beforeEach(() => resetAdManager());
 
 describe('SearchBar', () => {

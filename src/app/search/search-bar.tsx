@@ -1,28 +1,14 @@
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import SearchIcon from '@mui/icons-material/Search';
-import { useTheme } from '@mui/material/styles';
 import { useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { argbToCss } from '../../lib/color';
+import { useDeferred } from '../deferred';
 import { NavigatorContext, PageContext } from '../contexts';
 import type { SearchBarController } from './search-bar-controller';
 import { usePageSearch, useSearchQueryHandler } from './page-search';
+import { searchUi } from './search-ui';
 
 /** Keys typed into a field never open the search bar. */
 function isEditable(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
   return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
-}
-
-/** Text on the white strip: the scheme's on-background colour when it shows on white, else near black. */
-function stripTextColor(onBackground: number): string {
-  const r = (onBackground >>> 16) & 0xff;
-  const g = (onBackground >>> 8) & 0xff;
-  const b = onBackground & 0xff;
-  const light = 0.299 * r + 0.587 * g + 0.114 * b > 160;
-  return light ? 'rgba(0, 0, 0, 0.87)' : argbToCss(onBackground);
 }
 
 export interface SearchBarProps {
@@ -41,7 +27,6 @@ export function SearchBar(props: SearchBarProps): ReactNode {
   const onQuery = props.onQuery ?? defaultHandler;
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const [text, setText] = useState('');
-  const theme = useTheme();
   const navigator = useContext(NavigatorContext);
   const page = useContext(PageContext);
   const isTop = useRef(true);
@@ -83,10 +68,11 @@ export function SearchBar(props: SearchBarProps): ReactNode {
     return () => doc.removeEventListener('keydown', onKeyDown);
   }, [controller]);
 
-  if (state === 'hidden') return null;
+  const open = state !== 'hidden';
+  // Loaded when the bar opens; usually there already, so the field takes the focus in the same tap.
+  const ui = useDeferred(searchUi, open);
+  if (!open || !ui) return null;
 
-  const scheme = theme.app.colorScheme;
-  const textColor = stripTextColor(scheme.onBackground);
   const change = (value: string): void => {
     setText(value);
     onQuery(value);
@@ -103,51 +89,12 @@ export function SearchBar(props: SearchBarProps): ReactNode {
   };
 
   return (
-    <Box
-      role="search"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        bgcolor: '#ffffff',
-        borderBottom: `0.3px solid ${argbToCss(scheme.onBackground)}`,
-        color: textColor,
-        px: '4px',
-      }}
-    >
-      <IconButton
-        aria-label="Close search"
-        onClick={closeBar}
-        sx={{ color: 'inherit', '[dir="rtl"] & svg': { transform: 'scaleX(-1)' } }}
-      >
-        <ArrowBack />
-      </IconButton>
-      <InputBase
-        inputRef={controller.focusHandle.attach}
-        value={text}
-        placeholder="Search"
-        onChange={(event) => change(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') {
-            event.preventDefault();
-            submit();
-          } else if (event.key === 'Escape') {
-            event.preventDefault();
-            closeBar();
-          }
-        }}
-        inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', autoComplete: 'off', spellCheck: false }}
-        sx={{
-          flex: 1,
-          color: 'inherit',
-          '& input::placeholder': { color: textColor, opacity: 0.7 },
-        }}
-      />
-      <IconButton aria-label="Submit search" onClick={submit} sx={{ color: 'inherit' }}>
-        <SearchIcon />
-      </IconButton>
-    </Box>
+    <ui.SearchField
+      text={text}
+      inputRef={controller.focusHandle.attach}
+      onChange={change}
+      onClose={closeBar}
+      onSubmit={submit}
+    />
   );
 }

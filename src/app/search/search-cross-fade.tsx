@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { usePageSearch } from './page-search';
-import { SearchResultsView } from './search-results-view';
+import type { SearchResultsView } from './search-results-view';
+import { DeferredSearchResults } from './search-ui';
 
 export const SEARCH_FADE_MS = 200;
 
@@ -56,7 +57,7 @@ export function SearchResultsOverlay({ children }: { children: ReactNode }): Rea
   return (
     <SearchCrossFade
       body={children}
-      renderResults={(screens) => <SearchResultsView results={screens} listPaddingY={8} />}
+      renderResults={(screens) => <DeferredSearchResults results={screens} listPaddingY={8} />}
     />
   );
 }

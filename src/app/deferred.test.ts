@@ -1,0 +1,56 @@
+import { describe, expect, it, vi } from 'vitest';
+import { deferred, loadAllDeferred } from './deferred';
+
+describe('deferred', () => {
+  it('imports once, then hands the module out synchronously', async () => {
+    const importer = vi.fn(() => Promise.resolve({ answer: 42 }));
+    const entry = deferred(importer);
+    expect(entry.get()).toBeUndefined();
+    const [a, b] = await Promise.all([entry.load(), entry.load()]);
+    expect(a).toBe(b);
+    expect(entry.get()).toEqual({ answer: 42 });
+    await entry.load();
+    expect(importer).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries a failed import again on the next load', async () => {
+    const importer = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce('module');
+    const entry = deferred(importer);
+    await expect(entry.load()).rejects.toThrow('offline');
+    expect(entry.get()).toBeUndefined();
+    await expect(entry.load()).resolves.toBe('module');
+    expect(importer).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads every entry one after another, past a failing one', async () => {
+    const order: string[] = [];
+    const slow = deferred(
+      () => new Promise<string>((resolve) => setTimeout(() => resolve(order[order.push('slow') - 1]), 5)),
+    );
+    const failing = deferred(() => {
+      order.push('failing');
+      return Promise.reject(new Error('gone'));
+    });
+    const quick = deferred(() => {
+      order.push('quick');
+      return Promise.resolve('quick');
+    });
+    await loadAllDeferred();
+    expect(order.slice(-3)).toEqual(['slow', 'failing', 'quick']);
+    expect(slow.get()).toBe('slow');
+    expect(failing.get()).toBeUndefined();
+    expect(quick.get()).toBe('quick');
+  });
+
+  it('leaves entries not meant to load ahead for their first use', async () => {
+    const importer = vi.fn(() => Promise.resolve('screen'));
+    const screen = deferred(importer, { ahead: false });
+    await loadAllDeferred();
+    expect(importer).not.toHaveBeenCalled();
+    expect(screen.get()).toBeUndefined();
+    await expect(screen.load()).resolves.toBe('screen');
+  });
+});

@@ -1,0 +1,69 @@
+import { useEffect, useReducer, useState } from 'react';
+
+/**
+ * A module that stays out of the first load: fetched on first use, or ahead of it once the app
+ * is idle. Once loaded it is handed out synchronously, so a view that needs it renders at once.
+ */
+export interface Deferred<T> {
+  /** The module when it has loaded, else undefined. */
+  get(): T | undefined;
+  /** Loads it (once; a failed load is tried again on the next call). */
+  load(): Promise<T>;
+}
+
+const all: Deferred<unknown>[] = [];
+
+export interface DeferredOptions {
+  /** Also loaded ahead once the app is idle (default); off for whole screens, loaded when opened. */
+  readonly ahead?: boolean;
+}
+
+export function deferred<T>(importer: () => Promise<T>, { ahead = true }: DeferredOptions = {}): Deferred<T> {
+  let value: T | undefined;
+  let pending: Promise<T> | undefined;
+  const entry: Deferred<T> = {
+    get: () => value,
+    load() {
+      pending ??= importer().then(
+        (loaded) => (value = loaded),
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+  if (ahead) all.push(entry);
+  return entry;
+}
+
+/** Loads every module marked to load ahead, one after another so that no single task evaluates them all. */
+export async function loadAllDeferred(): Promise<void> {
+  for (const entry of all) {
+    if (entry.get() === undefined) await entry.load().catch(() => undefined);
+  }
+}
+
+/**
+ * The module while `wanted`, loading it when it is not there yet; undefined until then. A failed
+ * load is thrown into render, so the page's error boundary reports it.
+ */
+export function useDeferred<T>(entry: Deferred<T>, wanted = true): T | undefined {
+  const [, loaded] = useReducer((n: number) => n + 1, 0);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const value = entry.get();
+  useEffect(() => {
+    if (!wanted || value !== undefined) return undefined;
+    let live = true;
+    entry.load().then(
+      () => live && loaded(),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [entry, wanted, value]);
+  if (failure) throw failure.error;
+  return value;
+}

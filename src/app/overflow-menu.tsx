@@ -1,0 +1,43 @@
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import type { AppBarAction } from './app-bar-action';
+import { argbToCss } from '../lib/color';
+
+export interface OverflowMenuProps {
+  readonly open: boolean;
+  readonly anchor: HTMLElement | null;
+  readonly actions: readonly AppBarAction[];
+  readonly onClose: () => void;
+}
+
+/** The app bar's overflow menu, under its "More options" button. */
+export function OverflowMenu({ open, anchor, actions, onClose }: OverflowMenuProps): ReactNode {
+  const theme = useTheme();
+  return (
+    <Menu
+      open={open}
+      anchorEl={anchor}
+      onClose={onClose}
+      anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+      transformOrigin={{ vertical: -50, horizontal: 'right' }}
+      slotProps={{
+        paper: { sx: { bgcolor: argbToCss(theme.app.colorScheme.background), p: '8px' } },
+      }}
+    >
+      {actions.map((action) => (
+        <MenuItem
+          key={action.key}
+          sx={{ minHeight: 48 }}
+          onClick={() => {
+            onClose();
+            action.onMenuSelect(anchor);
+          }}
+        >
+          {action.label}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}

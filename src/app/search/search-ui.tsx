@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { deferred, useDeferred } from '../deferred';
+import type { SearchResultsViewProps } from './search-results-view';
+
+/**
+ * The search bar's field, the matcher and the hit list: none of them is drawn before the bar
+ * opens, so they load then (or ahead, once the app is idle), not with the first page.
+ */
+export const searchUi = deferred(async () => {
+  const [field, results, query] = await Promise.all([
+    import('./search-field'),
+    import('./search-results-view'),
+    import('./on-search-query'),
+  ]);
+  return {
+    SearchField: field.SearchField,
+    SearchResultsView: results.SearchResultsView,
+    onSearchQuery: query.onSearchQuery,
+  };
+});
+
+/** The hit list, once its module is there. */
+export function DeferredSearchResults(props: SearchResultsViewProps): ReactNode {
+  const ui = useDeferred(searchUi);
+  return ui ? <ui.SearchResultsView {...props} /> : null;
+}

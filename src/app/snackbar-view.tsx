@@ -1,0 +1,37 @@
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { argbToCss } from '../lib/color';
+import type { SnackbarRequest } from './contexts';
+
+/** The snack bar on screen; 'error' takes the scheme's error colours. */
+export function SnackbarView({
+  request,
+  onClose,
+}: {
+  request: SnackbarRequest;
+  onClose: () => void;
+}): ReactNode {
+  const scheme = useTheme().app.colorScheme;
+  return (
+    <Snackbar
+      open
+      autoHideDuration={request.durationMs}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') onClose();
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+    >
+      <SnackbarContent
+        role="status"
+        message={request.message}
+        sx={
+          request.severity === 'error'
+            ? { bgcolor: argbToCss(scheme.error), color: argbToCss(scheme.onError) }
+            : { bgcolor: '#323232', color: '#fff' }
+        }
+      />
+    </Snackbar>
+  );
+}

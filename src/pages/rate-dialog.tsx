@@ -1,0 +1,41 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useId, type ReactNode } from 'react';
+import type { RateDialogChoice, RateDialogRequest } from './rate-prompt-manager';
+
+export interface RateDialogProps {
+  readonly request: RateDialogRequest;
+  readonly onClose: (choice: RateDialogChoice) => void;
+}
+
+/** The modal rate dialog; a tap outside or Escape closes it without a choice. */
+export function RateDialog({ request, onClose }: RateDialogProps): ReactNode {
+  const titleId = useId();
+  const messageId = useId();
+  return (
+    <Dialog
+      open
+      onClose={() => onClose(null)}
+      scroll="paper"
+      aria-labelledby={titleId}
+      aria-describedby={messageId}
+      slotProps={{
+        paper: { sx: { mx: '40px', my: '24px', maxHeight: 'calc(100% - 48px)', width: 'calc(100% - 80px)' } },
+      }}
+    >
+      <DialogTitle id={titleId}>{request.title}</DialogTitle>
+      <DialogContent sx={{ p: '24px' }}>
+        <DialogContentText id={messageId}>{request.message}</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ p: 0, flexWrap: 'wrap' }}>
+        <Button onClick={() => onClose('rate')}>RATE</Button>
+        <Button onClick={() => onClose('later')}>MAYBE LATER</Button>
+        <Button onClick={() => onClose('no')}>NO THANKS</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

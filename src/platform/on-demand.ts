@@ -1,0 +1,56 @@
+/**
+ * A capability whose implementation is imported when the screen that uses it loads, not with the
+ * app. `value` stands in for it from the start and forwards every property to it once loaded;
+ * the screen's loader awaits `load()` first, so nothing reaches it before then.
+ */
+export interface OnDemand<T extends object> {
+  readonly value: T;
+  readonly load: () => Promise<void>;
+}
+
+export function onDemand<T extends object>(name: string, importer: () => Promise<T>): OnDemand<T> {
+  let impl: T | undefined;
+  let pending: Promise<void> | undefined;
+  const value = new Proxy({} as T, {
+    get(_target, key) {
+      if (impl === undefined) {
+        // Promise resolution and inspection ask for these; they must not fail.
+        if (typeof key === 'symbol' || key === 'then') return undefined;
+        throw new Error(`The ${name} capability was used before it had loaded.`);
+      }
+      const member: unknown = Reflect.get(impl, key);
+      const forwarded: unknown = typeof member === 'function' ? member.bind(impl) : member;
+      return forwarded;
+    },
+  });
+  return {
+    value,
+    load: () => {
+      pending ??= importer().then(
+        (loaded) => {
+          impl = loaded;
+        },
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+}
+
+/** Capabilities whose web implementation loads with the screen that uses it. */
+export type OnDemandCapability = 'audio' | 'webView';
+
+let loads: Partial<Record<OnDemandCapability, () => Promise<void>>> = {};
+
+/** Set by createPlatform: how to load each capability it made on demand. */
+export function setOnDemandLoads(next: Partial<Record<OnDemandCapability, () => Promise<void>>>): void {
+  loads = next;
+}
+
+/** Resolves once the capability can be used; at once where it was there from the start. */
+export function capabilityReady(name: OnDemandCapability): Promise<void> {
+  return loads[name]?.() ?? Promise.resolve();
+}
