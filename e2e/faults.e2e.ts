@@ -1,6 +1,6 @@
 import type { Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { recordMedia, routeOf, ROUTES, tourEveryScreen } from './app-tour';
+import { mediaEvents, nowPlaying, openFromDashboard, playingCount, recordMedia, routeOf, ROUTES, tourEveryScreen } from './app-tour';
 import { HOSTS, json, openApp, type App, type HostHandler, type OpenOptions } from './harness';
 
 const isPing = (url: string) => new URL(url).pathname === '/v3/ping/';
@@ -109,5 +109,62 @@ describe('outside services failing', () => {
     }
     expect(app.outside.filter((r) => new URL(r.url()).hostname === HOSTS.store).length).toBeGreaterThanOrEqual(2);
     await tourEveryScreen(page);
+  });
+});
+
+describe('a sound file missing or corrupt', () => {
+  let app: App | undefined;
+  afterEach(async () => {
+    app?.expectNoErrors();
+    await app?.close();
+    app = undefined;
+  });
+
+  const SOUND_2 = '**/file_1618748881007.mp3';
+  const SOUND_5 = '**/file_1618748881216.mp3';
+  // Bytes that no decoder takes for audio, served as a sound.
+  const corrupt = Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 131 + 7) % 251));
+  const answers: [string, (route: Route) => Promise<void>][] = [
+    ['missing (404)', (route) => route.fulfill({ status: 404, body: '' })],
+    ['corrupt', (route) => route.fulfill({ status: 200, contentType: 'audio/mpeg', body: corrupt })],
+  ];
+
+  it.each(answers)('%s: Next shows the loading message and moves past it; a row shows the play message; the rest plays', async (_name, answer) => {
+    app = await openApp({
+      variant: 'adsOff',
+      beforeNavigate: async (context, page) => {
+        await recordMedia(page);
+        await context.route(SOUND_2, answer);
+        await context.route(SOUND_5, answer);
+      },
+    });
+    const { page } = app;
+    page.setDefaultTimeout(10_000);
+    await openFromDashboard(page, 'Fenmarrow Sounds', ROUTES.player);
+    const player = routeOf(page, ROUTES.player);
+    await player.getByRole('button', { name: 'Play', exact: true }).tap();
+    await expect.poll(() => playingCount(page)).toBe(1);
+
+    // Next onto the bad file: the message, then the one retry lands on the sound after it.
+    await player.getByRole('button', { name: 'Next', exact: true }).tap();
+    const loading = page.getByText('An error has occurred while loading audio', { exact: true });
+    await loading.waitFor();
+    await expect.poll(() => nowPlaying(page)).toBe('Sound 3');
+    await expect.poll(() => playingCount(page)).toBe(2);
+    // The message goes after its two seconds.
+    await loading.waitFor({ state: 'detached', timeout: 5000 });
+
+    // A row of a bad file: its own message; the player is still usable afterwards.
+    await player.getByRole('button', { name: 'Playlist', exact: true }).tap();
+    await player.getByRole('button', { name: 'Sound 5 - Fenmarrow Sounds', exact: true }).tap();
+    await page.getByText('An error has occurred while trying to play audio', { exact: true }).waitFor();
+    // No retry here: the item current before stays current.
+    await page.waitForTimeout(1000);
+    expect(await nowPlaying(page)).toBe('Sound 3');
+    await player.getByRole('button', { name: 'Sound 9 - Fenmarrow Sounds', exact: true }).tap();
+    await expect.poll(() => nowPlaying(page)).toBe('Sound 9');
+    await expect.poll(() => playingCount(page)).toBeGreaterThanOrEqual(3);
+    const events = await mediaEvents(page);
+    expect(events.filter((e) => e.startsWith('playing')).every((e) => !/1007|1216/.test(e))).toBe(true);
   });
 });
