@@ -42,6 +42,9 @@ export function PositionBar({
             player.seek(ms).catch(() => undefined);
           }}
           onChangeCommitted={() => setDragging(null)}
+          // The thumb and track jump to each position report: sliding there would lay the page
+          // out on every frame while a sound plays, and hold up the taps that change it.
+          sx={{ '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' } }}
         />
       </Box>
     </Box>
