@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { prerenderFirstPage } from './scripts/prerender-plugin.ts';
+import { preloadStartupChunks } from './scripts/startup-preload-plugin.ts';
 
 export default defineConfig({
   // Relative base: the same build serves from a web root and from the Android shell.
@@ -9,6 +10,7 @@ export default defineConfig({
   plugins: [
     react(),
     prerenderFirstPage(),
+    preloadStartupChunks(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,

@@ -1,25 +1,40 @@
-import { StrictMode } from 'react';
-import { createRoot, hydrateRoot } from 'react-dom/client';
+import { StrictMode, startTransition, type ReactNode } from 'react';
 import './app/fonts';
 import './app/global.css';
-import { buildAppDescriptor, type AppDescriptor } from './app/app-descriptor';
-import { AppShell } from './app/app-shell';
-import { ErrorGuard } from './app/error-guard';
-import { startApp } from './app/start-app';
-import { showStartupError } from './app/startup-error';
-import { readSettings } from './config/settings';
 import { setDebugLog } from './lib/debug-log';
-import { createPlatform } from './platform/create-platform';
-import { crashReportOptions, crashReportScope } from './services/crash-reporting';
 
-function main(): void {
+/**
+ * Gives the browser a turn between start-up steps: the prerendered page keeps painting and taking
+ * input while the app comes up, and no step's code runs in one long task with the next one's.
+ */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * The start-up steps in their order. Each step's code is imported when the step comes (the page
+ * preloads it all up front), so its evaluation is a task of its own.
+ */
+async function main(): Promise<void> {
   // 1. Debug-log output is dropped from here on; plain console prints are not.
   setDebugLog(() => undefined);
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('The page has no #root element.');
 
   // 3. The descriptor; a fault in the configuration or settings is shown, not a blank page.
-  let descriptor: AppDescriptor;
+  const [{ buildAppDescriptor }, { readSettings }, { showStartupError }] = await Promise.all([
+    import('./app/app-descriptor'),
+    import('./config/settings'),
+    import('./app/startup-error'),
+  ]);
+  await nextTask();
+  let descriptor: import('./app/app-descriptor').AppDescriptor;
   try {
     descriptor = buildAppDescriptor(readSettings(import.meta.env));
   } catch (error) {
@@ -28,33 +43,52 @@ function main(): void {
   }
 
   // 4. Everything else runs under the error guard.
+  const [{ createPlatform }, { ErrorGuard }] = await Promise.all([
+    import('./platform/create-platform'),
+    import('./app/error-guard'),
+  ]);
+  await nextTask();
   const platform = createPlatform({ webAds: descriptor.settings.webAds });
   const guard = new ErrorGuard(() => platform.crashReporter);
   guard.install(window);
   const reportError = (error: unknown): void => void guard.report(error);
 
-  void (async () => {
+  try {
     // 5. Crash reporting first; it then runs the app.
+    const { crashReportOptions, crashReportScope } = await import('./services/crash-reporting');
     await platform.crashReporter.init(crashReportOptions(descriptor));
+    // The view's code, a piece per task, so that attaching the root view is only the attaching.
+    const { hydrateRoot, createRoot } = await import('react-dom/client');
+    await nextTask();
+    const { AppShell } = await import('./app/app-shell');
+    await nextTask();
+    const { startApp } = await import('./app/start-app');
+    await nextTask();
     startApp(descriptor, {
       platform,
       reportError,
       attachRoot: () => {
-        const app = (
+        const app: ReactNode = (
           <StrictMode>
             <AppShell descriptor={descriptor} platform={platform} onError={reportError} />
           </StrictMode>
         );
-        // The build prerenders the first page into #root: take it over instead of drawing it again.
-        if (rootElement.hasChildNodes()) hydrateRoot(rootElement, app, { onRecoverableError: reportError });
-        else createRoot(rootElement, { onRecoverableError: reportError }).render(app);
+        // The build prerenders the first page into #root: take it over instead of drawing it again,
+        // as a transition so that React hands the main thread back between pieces of the page.
+        if (rootElement.hasChildNodes()) {
+          startTransition(() => {
+            hydrateRoot(rootElement, app, { onRecoverableError: reportError });
+          });
+        } else createRoot(rootElement, { onRecoverableError: reportError }).render(app);
       },
     });
     // 6. The report scope.
     platform.crashReporter.configureScope(crashReportScope(descriptor));
     // 7. The offline cache (web production builds only).
     platform.serviceWorker.register();
-  })().catch(reportError);
+  } catch (error) {
+    reportError(error);
+  }
 }
 
-main();
+void main();

@@ -1,0 +1,52 @@
+import type { Plugin, Rolldown } from 'vite';
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
+
+/** The chunks the entry loads at start: itself, its imports, its own dynamic imports and theirs. */
+function startupChunks(bundle: OutputBundle, entry: OutputChunk): Set<string> {
+  const files = new Set<string>();
+  const visit = (file: string): void => {
+    if (files.has(file)) return;
+    files.add(file);
+    const chunk = bundle[file];
+    if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
+  };
+  visit(entry.fileName);
+  entry.dynamicImports.forEach(visit);
+  return files;
+}
+
+/**
+ * The entry imports each start-up step's code when the step comes, so that evaluating it is a
+ * task of its own; this lets the page fetch all of it up front instead of one step after another.
+ * Only what the entry imports itself is preloaded, not what those modules load on demand.
+ */
+export function preloadStartupChunks(): Plugin {
+  let base = './';
+  return {
+    name: 'preload-startup-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const { bundle, chunk: entry } = ctx;
+        if (!bundle || !entry) return html;
+        const files = startupChunks(bundle, entry);
+        // The entry and its own static imports have their tags already.
+        for (const file of [entry.fileName, ...entry.imports]) files.delete(file);
+        return {
+          html,
+          tags: [...files].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+        };
+      },
+    },
+  };
+}
