@@ -3,6 +3,10 @@ import type { Plugin, Rolldown } from 'vite';
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
 
+// Tells V8 to compile every function of the file while it streams in, off the main thread,
+// instead of on first call. Only for start-up code, nearly all of which runs at start.
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
 /** The chunks the entry loads at start: itself, its imports, its own dynamic imports and theirs. */
 function startupChunks(bundle: OutputBundle, entry: OutputChunk): Set<string> {
   const files = new Set<string>();
@@ -29,6 +33,18 @@ export function preloadStartupChunks(): Plugin {
     apply: 'build',
     configResolved(config) {
       base = config.base;
+    },
+    generateBundle(_options, bundle) {
+      for (const entry of Object.values(bundle)) {
+        if (entry.type !== 'chunk' || !entry.isEntry) continue;
+        for (const file of startupChunks(bundle, entry)) {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk' || chunk.code.startsWith(EAGER_COMPILE_HINT)) continue;
+          chunk.code = EAGER_COMPILE_HINT + chunk.code;
+          // One line more at the top.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      }
     },
     transformIndexHtml: {
       order: 'post',
