@@ -16,6 +16,7 @@ async function openPlayer(page: Page): Promise<void> {
 describe('offline', () => {
   let app: App | undefined;
   afterEach(async () => {
+    app?.expectNoErrors();
     await app?.close();
     app = undefined;
   });
@@ -76,6 +77,5 @@ describe('offline', () => {
         page.evaluate(() => (window as unknown as { __active: HTMLAudioElement }).__active.currentTime),
       )
       .toBeGreaterThan(5);
-    app.expectNoErrors();
   });
 });
