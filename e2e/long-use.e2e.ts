@@ -94,7 +94,7 @@ async function skip(page: Page, count: number): Promise<number> {
 }
 
 /** One round: `changes` track changes on the player, then two screens opened from the dashboard. */
-async function round(page: Page, cdp: CDPSession, changes: number, other: 'about' | 'custom'): Promise<{ changes: number; openings: number }> {
+async function round(page: Page, changes: number, other: 'about' | 'custom'): Promise<{ changes: number; openings: number }> {
   await skip(page, changes);
   await back(page, ROUTES.player);
   if (other === 'about') {
@@ -134,7 +134,7 @@ describe('long use', () => {
     let changes = 0;
     let openings = 0;
     for (const other of ['about', 'custom'] as const) {
-      const r = await round(page, cdp, TRACKS, other);
+      const r = await round(page, TRACKS, other);
       changes += r.changes;
       openings += r.openings;
     }
@@ -143,7 +143,7 @@ describe('long use', () => {
     openings = 0;
     let middle: Sample | undefined;
     for (let i = 0; i < 50; i++) {
-      const r = await round(page, cdp, 10, i % 2 === 0 ? 'about' : 'custom');
+      const r = await round(page, 10, i % 2 === 0 ? 'about' : 'custom');
       changes += r.changes;
       openings += r.openings;
       if (i === 24) middle = await sample(page, cdp);
