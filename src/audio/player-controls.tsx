@@ -33,8 +33,10 @@ export const SPEED_ENTRIES: readonly [string, number][] = [
 const ignore = (promise: Promise<unknown>) => void promise.catch(() => undefined);
 
 // Transport controls press without the touch ripple: its redraw would sit between the tap and
-// the sound. A CSS pressed state gives the feedback instead.
-const pressable = { disableTouchRipple: true, sx: { '&:active': { bgcolor: 'action.selected' } } } as const;
+// the sound. A CSS pressed state gives the feedback instead, at once: a fading background is
+// repainted on every frame of the tap.
+const pressed = { transition: 'none', '&:active': { bgcolor: 'action.selected' } } as const;
+const pressable = { disableTouchRipple: true, sx: pressed } as const;
 
 export function SpeedMenu({ player }: { player: AudioPlayer }): ReactNode {
   const speed = useObservable(player.speed);
@@ -104,7 +106,7 @@ export function PlayPauseButton({
         color="inherit"
         disableTouchRipple
         onClick={() => ignore(player.playOrPause())}
-        sx={{ width: 46, height: 46, '&:active': { bgcolor: 'action.selected' } }}
+        sx={{ width: 46, height: 46, ...pressed }}
       >
         <PlayArrowRounded
           sx={{
