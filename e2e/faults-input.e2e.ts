@@ -110,6 +110,41 @@ describe('rapid input', () => {
     await expect.poll(() => stackOf(page)).toEqual([ROUTES.dashboard]);
   });
 
+  it('a tile tapped five times fast while an interstitial is due: the ad for the first, the rest open at once', async () => {
+    const lines: string[] = [];
+    app = await openApp({
+      clock: true,
+      beforeNavigate: async (_c, page) => {
+        page.on('console', (m) => lines.push(m.text()));
+        await recordMedia(page);
+        await countClicks(page, { tile: `[data-route="${ROUTES.dashboard}"] [aria-label="Fenmarrow Sounds"]` });
+      },
+    });
+    const { page } = app;
+    page.setDefaultTimeout(10_000);
+    await page.clock.runFor(1000);
+    await expect.poll(() => lines.filter((l) => l.startsWith('Admob Interstitial Ad: loaded')).length).toBe(1);
+    const tile = routeOf(page, ROUTES.dashboard).getByRole('button', { name: 'Fenmarrow Sounds', exact: true });
+    await burstTap(page, tile, 5);
+    const ad = page.getByRole('dialog', { name: 'Test Ad' });
+    await ad.waitFor();
+    await page.clock.runFor(500);
+    const taps = await clicks(page, 'tile');
+    expect(await ad.count()).toBe(1);
+    // The first tap shows the ad; each later one finds the interval not passed and opens at once,
+    // and drops the opening the ad was holding.
+    expect(await routeOf(page, ROUTES.player).count()).toBe(taps - 1);
+    await page.getByRole('button', { name: 'Close ad', exact: true }).tap();
+    await ad.waitFor({ state: 'detached' });
+    if (taps === 1) await routeOf(page, ROUTES.player).waitFor();
+    await page.clock.runFor(500);
+    const stack = await stackOf(page);
+    expect(stack).toEqual([ROUTES.dashboard, ...new Array<string>(Math.max(taps - 1, 1)).fill(ROUTES.player)]);
+    expect(await page.locator('[data-route]:not([inert])').count()).toBe(1);
+    for (let i = 1; i < stack.length; i++) await page.goBack();
+    await expect.poll(() => stackOf(page)).toEqual([ROUTES.dashboard]);
+  });
+
   it('Next pressed 50 times fast, with the speed menu and the sleep timer used during the skips', async () => {
     app = await openApp({
       variant: 'adsOff',
