@@ -3,12 +3,14 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { prerenderFirstPage } from './scripts/prerender-plugin.ts';
 import { preloadStartupChunks } from './scripts/startup-preload-plugin.ts';
+import { muiPlainThemes } from './scripts/mui-plain-theme-plugin.ts';
 
 export default defineConfig({
   // Relative base: the same build serves from a web root and from the Android shell.
   base: './',
   plugins: [
     react(),
+    muiPlainThemes(),
     prerenderFirstPage(),
     preloadStartupChunks(),
     VitePWA({
