@@ -1,7 +1,12 @@
 import { StrictMode, startTransition, type ReactNode } from 'react';
 import './app/fonts';
 import './app/global.css';
+import type { AppDescriptor } from './app/app-descriptor';
+import { ErrorGuard } from './app/error-guard';
+import { showStartupError } from './app/startup-error';
+import { readSettings } from './config/settings';
 import { setDebugLog } from './lib/debug-log';
+import { crashReportOptions, crashReportScope } from './services/crash-reporting';
 
 /**
  * Gives the browser a turn between start-up steps: the prerendered page keeps painting and taking
@@ -17,6 +22,11 @@ function nextTask(): Promise<void> {
   });
 }
 
+function afterLoad(callback: () => void): void {
+  if (document.readyState === 'complete') callback();
+  else window.addEventListener('load', callback, { once: true });
+}
+
 /**
  * The start-up steps in their order. Each step's code is imported when the step comes (the page
  * preloads it all up front), so its evaluation is a task of its own.
@@ -28,13 +38,9 @@ async function main(): Promise<void> {
   if (!rootElement) throw new Error('The page has no #root element.');
 
   // 3. The descriptor; a fault in the configuration or settings is shown, not a blank page.
-  const [{ buildAppDescriptor }, { readSettings }, { showStartupError }] = await Promise.all([
-    import('./app/app-descriptor'),
-    import('./config/settings'),
-    import('./app/startup-error'),
-  ]);
+  const { buildAppDescriptor } = await import('./app/app-descriptor');
   await nextTask();
-  let descriptor: import('./app/app-descriptor').AppDescriptor;
+  let descriptor: AppDescriptor;
   try {
     descriptor = buildAppDescriptor(readSettings(import.meta.env));
   } catch (error) {
@@ -43,10 +49,7 @@ async function main(): Promise<void> {
   }
 
   // 4. Everything else runs under the error guard.
-  const [{ createPlatform }, { ErrorGuard }] = await Promise.all([
-    import('./platform/create-platform'),
-    import('./app/error-guard'),
-  ]);
+  const { createPlatform } = await import('./platform/create-platform');
   await nextTask();
   const platform = createPlatform({ webAds: descriptor.settings.webAds });
   const guard = new ErrorGuard(() => platform.crashReporter);
@@ -55,7 +58,6 @@ async function main(): Promise<void> {
 
   try {
     // 5. Crash reporting first; it then runs the app.
-    const { crashReportOptions, crashReportScope } = await import('./services/crash-reporting');
     await platform.crashReporter.init(crashReportOptions(descriptor));
     // The view's code, a piece per task, so that attaching the root view is only the attaching.
     const { hydrateRoot, createRoot } = await import('react-dom/client');
@@ -84,8 +86,9 @@ async function main(): Promise<void> {
     });
     // 6. The report scope.
     platform.crashReporter.configureScope(crashReportScope(descriptor));
-    // 7. The offline cache (web production builds only).
-    platform.serviceWorker.register();
+    // 7. The offline cache (web production builds only), once the page has loaded: installing it
+    // downloads every file of the app, which should not compete with the first page's own.
+    afterLoad(() => platform.serviceWorker.register());
   } catch (error) {
     reportError(error);
   }

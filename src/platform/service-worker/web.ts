@@ -1,4 +1,3 @@
-import { Workbox } from 'workbox-window';
 import type { ServiceWorkerRegistrar } from './types';
 
 /** Production builds only: a dev server has no precache manifest to serve. */
@@ -18,9 +17,12 @@ export function createWebServiceWorker(): ServiceWorkerRegistrar {
         reloading = true;
         window.location.reload();
       });
-      new Workbox('sw.js').register().catch((error: unknown) => {
-        console.log(String(error));
-      });
+      // The registration library is not needed for the first page, so it is not in its code.
+      import('workbox-window')
+        .then(({ Workbox }) => new Workbox('sw.js').register())
+        .catch((error: unknown) => {
+          console.log(String(error));
+        });
     },
   };
 }
