@@ -1,6 +1,6 @@
 import type { Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { mediaEvents, nowPlaying, openFromDashboard, playingCount, recordMedia, routeOf, ROUTES, tourEveryScreen } from './app-tour';
+import { back, mediaEvents, nowPlaying, openFromDashboard, playingCount, recordMedia, routeOf, ROUTES, tourEveryScreen } from './app-tour';
 import { HOSTS, json, openApp, type App, type HostHandler, type OpenOptions } from './harness';
 
 const isPing = (url: string) => new URL(url).pathname === '/v3/ping/';
@@ -166,5 +166,35 @@ describe('a sound file missing or corrupt', () => {
     await expect.poll(() => playingCount(page)).toBeGreaterThanOrEqual(3);
     const events = await mediaEvents(page);
     expect(events.filter((e) => e.startsWith('playing')).every((e) => !/1007|1216/.test(e))).toBe(true);
+  });
+
+  it('a sound file that never arrives: it shows as current, and Next, the playlist and other screens still work', async () => {
+    const held: Route[] = [];
+    app = await openApp({
+      variant: 'adsOff',
+      beforeNavigate: async (context, page) => {
+        await recordMedia(page);
+        await context.route(SOUND_2, (route) => void held.push(route));
+      },
+    });
+    const { page } = app;
+    page.setDefaultTimeout(10_000);
+    await openFromDashboard(page, 'Fenmarrow Sounds', ROUTES.player);
+    const player = routeOf(page, ROUTES.player);
+    await player.getByRole('button', { name: 'Play', exact: true }).tap();
+    await expect.poll(() => playingCount(page)).toBe(1);
+    await player.getByRole('button', { name: 'Next', exact: true }).tap();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await expect.poll(() => nowPlaying(page)).toBe('Sound 2');
+    await player.getByRole('button', { name: 'Next', exact: true }).tap();
+    await expect.poll(() => nowPlaying(page)).toBe('Sound 3');
+    await expect.poll(() => playingCount(page)).toBe(2);
+    await player.getByRole('button', { name: 'Playlist', exact: true }).tap();
+    await player.getByRole('button', { name: 'Sound 9 - Fenmarrow Sounds', exact: true }).tap();
+    await expect.poll(() => nowPlaying(page)).toBe('Sound 9');
+    await expect.poll(() => playingCount(page)).toBe(3);
+    await back(page, ROUTES.player);
+    await routeOf(page, ROUTES.dashboard).getByRole('button', { name: 'About', exact: true }).tap();
+    await routeOf(page, ROUTES.about).getByRole('heading', { name: 'About' }).waitFor();
   });
 });
