@@ -34,6 +34,7 @@ describe('outside services failing', () => {
     ['answering 500 with JSON', json({ error: 'boom' }, 500), /^\{"error":"boom"\}$/],
     ['answering garbage bytes', garbage, /JSON|Unexpected|Bad control/i],
     ['answering a JSON array', json('[1,2,3]'), /not a JSON object/],
+    ['answering 2 MB', json(`{"isEnabled":false,"pad":"${'x'.repeat(2_000_000)}"}`), /too large/i],
   ];
 
   it.each(cases)('the service %s: every screen opens and plays; the failure is only printed', async (_name, handler, printed) => {
