@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { nowPlaying, openFromDashboard, recordMedia, routeOf, ROUTES, stackOf } from './app-tour';
 import { openApp, type App } from './harness';
+import { soundTracks } from '../src/config/tracks';
 
 const TRACKS = 21;
 
@@ -49,24 +50,34 @@ async function currentEverywhere(page: Page) {
   return {
     title: await nowPlaying(page),
     row: (await row.count()) === 1 ? (await row.textContent())?.replace(/\s*-\s*Fenmarrow Sounds$/, '') : `${await row.count()} rows`,
+    // The sound the element that is playing holds, if one is.
     media: await page.evaluate(() => {
-      const src = (window as unknown as { __media: HTMLAudioElement[] }).__media[0]?.src ?? '';
-      return src.slice(src.lastIndexOf('/') + 1);
+      const playing = (window as unknown as { __media: HTMLAudioElement[] }).__media.filter((m) => !m.paused);
+      return playing.map((m) => m.src.slice(m.src.lastIndexOf('/') + 1)).join(' ');
     }),
     session: await page.evaluate(() => navigator.mediaSession.metadata?.title),
   };
 }
 
+const fileOf = (title: string | null) => {
+  const track = soundTracks.tracks.find((t) => t.metadata.title === title);
+  return track ? track.path.slice(track.path.lastIndexOf('/') + 1) : `no track "${title}"`;
+};
 
 /** Waits until the four views of the current item agree, and gives it. */
-async function settled(page: Page): Promise<string> {
+/** `playing`: whether a sound must be playing, must not, or either (undefined). */
+async function settled(page: Page, playing?: boolean): Promise<string> {
   let last: Awaited<ReturnType<typeof currentEverywhere>> | undefined;
   await expect
     .poll(async () => {
       last = await currentEverywhere(page);
       // The lock-screen entry exists once something has played.
       const session = last.session === undefined || last.session === last.title;
-      return last.title !== null && last.row === last.title && session && last.media !== '';
+      const media =
+        playing === undefined
+          ? last.media === '' || last.media === fileOf(last.title)
+          : last.media === (playing ? fileOf(last.title) : '');
+      return last.title !== null && last.row === last.title && session && media;
     }, { timeout: 10_000 })
     .toBe(true)
     .catch((error: unknown) => {
@@ -158,7 +169,7 @@ describe('rapid input', () => {
     await openFromDashboard(page, 'Fenmarrow Sounds', ROUTES.player);
     const player = routeOf(page, ROUTES.player);
     await player.getByRole('button', { name: 'Playlist', exact: true }).tap();
-    expect(await settled(page)).toBe('Sound 1');
+    expect(await settled(page, false)).toBe('Sound 1');
     await player.getByRole('button', { name: 'Play', exact: true }).tap();
 
     const next = player.getByRole('button', { name: 'Next', exact: true });
@@ -171,7 +182,7 @@ describe('rapid input', () => {
     await burstTap(page, next, 25);
     await expect.poll(() => clicks(page, 'next')).toBe(50);
     // Every press moved one item on, from the first, wrapping after the last.
-    expect(await settled(page)).toBe(`Sound ${(50 % TRACKS) + 1}`);
+    expect(await settled(page, true)).toBe(`Sound ${(50 % TRACKS) + 1}`);
     await expect.poll(() => player.getByRole('button', { name: 'Change playback speed', exact: true }).textContent()).toBe('1.5x');
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __media: HTMLAudioElement[] }).__media[0].playbackRate))
@@ -188,6 +199,7 @@ describe('rapid input', () => {
     await page.locator('.MuiModal-backdrop').waitFor({ state: 'detached' });
     await burstTap(page, next, 10);
     await expect.poll(() => clicks(page, 'next')).toBe(60);
+    // The sleep timer may already have paused it.
     expect(await settled(page)).toBe(`Sound ${(60 % TRACKS) + 1}`);
     await player.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 8000 });
     await expect
@@ -230,6 +242,6 @@ describe('rapid input', () => {
       await page.waitForTimeout(600);
     }
     await player.getByRole('button', { name: 'Sound 4 - Fenmarrow Sounds', exact: true }).tap();
-    expect(await settled(page)).toBe('Sound 4');
+    expect(await settled(page, true)).toBe('Sound 4');
   });
 });
