@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, type App } from './harness';
+import { failedLoad, openApp, screenshot, type App } from './harness';
 
 const ROUTE = '/audioplayer_1618497930_7223925eef';
 
@@ -246,6 +246,7 @@ describe('audio player', () => {
 
   it('a missing sound file gives the message, and the one retry moves on to the next sound', async () => {
     app = await openApp({
+      expectedErrors: [failedLoad('/file_1618748881007.mp3')],
       beforeNavigate: async (_c, page) => {
         await recordMedia(page);
         await page.route('**/file_1618748881007.mp3', (route) => route.fulfill({ status: 404, body: '' }));

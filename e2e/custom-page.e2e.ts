@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HOSTS, json, openApp, screenshot, type App, type HostHandler } from './harness';
+import { HOSTS, failedLoad, json, openApp, screenshot, type App, type HostHandler } from './harness';
 
 const CUSTOM = '/custompage_1618513844_fc5ab21182';
 const PLAYER = '/audioplayer_1618497930_7223925eef';
@@ -139,7 +139,7 @@ describe('custom page', () => {
     ['a missing page of the asset folder', 'Archived policy (missing page)'],
     ['the mailto link, which the frame cannot load', 'privacy@quorvane.example'],
   ])('%s brings up the error page; back then leaves the custom page', async (_what, link) => {
-    app = await openApp({ variant: 'adsOff' });
+    app = await openApp({ variant: 'adsOff', expectedErrors: [failedLoad('/missing.html')] });
     const { page, context } = app;
     let opened = 0;
     context.on('page', () => opened++);
@@ -157,6 +157,7 @@ describe('custom page', () => {
 
   it('a page file the server fails to deliver is replaced by the error page', async () => {
     app = await openApp({
+      expectedErrors: [failedLoad(`/${PAGE_PATH}`)],
       variant: 'adsOff',
       beforeNavigate: (context) =>
         context.route(`**/${PAGE_PATH}`, (route) =>
@@ -170,7 +171,11 @@ describe('custom page', () => {
   });
 
   it('routes every way out of the frame, also on the error page', async () => {
-    app = await openApp({ variant: 'adsOff', hosts: { 'example.com': page200 } });
+    app = await openApp({
+      variant: 'adsOff',
+      hosts: { 'example.com': page200 },
+      expectedErrors: [failedLoad('/missing.html'), failedLoad('/nothing-here')],
+    });
     const { page, context } = app;
     await openCustomPage(page);
     await frameOf(page).getByRole('link', { name: 'Archived policy (missing page)' }).tap();
@@ -257,7 +262,11 @@ describe('custom page', () => {
   });
 
   it('under the service worker a missing page is still an error, not the app', async () => {
-    app = await openApp({ variant: 'adsOff', serviceWorkers: 'allow' });
+    app = await openApp({
+      variant: 'adsOff',
+      serviceWorkers: 'allow',
+      expectedErrors: [failedLoad('/missing.html'), failedLoad('/nothing-here')],
+    });
     const { page } = app;
     await page.evaluate(async () => {
       await navigator.serviceWorker.register('sw.js');

@@ -1,7 +1,7 @@
 import type { Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { back, mediaEvents, nowPlaying, openFromDashboard, playingCount, recordMedia, routeOf, ROUTES, tourEveryScreen } from './app-tour';
-import { HOSTS, json, openApp, type App, type HostHandler, type OpenOptions } from './harness';
+import { HOSTS, failedLoad, json, openApp, type App, type HostHandler, type OpenOptions } from './harness';
 
 const isPing = (url: string) => new URL(url).pathname === '/v3/ping/';
 
@@ -133,6 +133,7 @@ describe('a sound file missing or corrupt', () => {
   it.each(answers)('%s: Next shows the loading message and moves past it; a row shows the play message; the rest plays', async (_name, answer) => {
     app = await openApp({
       variant: 'adsOff',
+      expectedErrors: [failedLoad('/file_1618748881007.mp3'), failedLoad('/file_1618748881216.mp3')],
       beforeNavigate: async (context, page) => {
         await recordMedia(page);
         await context.route(SOUND_2, answer);

@@ -95,6 +95,17 @@ function isLocal(url: URL): boolean {
   return url.hostname === '127.0.0.1' || url.hostname === 'localhost';
 }
 
+/** Outside hosts are blocked unless a test answers for them; the app's own files must all load. */
+function isOutsideLoadFailure(error: string): boolean {
+  const where = /^console: Failed to load resource.* \((\S+)\)$/.exec(error)?.[1];
+  if (!where) return false;
+  try {
+    return !isLocal(new URL(where));
+  } catch {
+    return false;
+  }
+}
+
 export async function openApp(options: OpenOptions = {}): Promise<App> {
   const b = await browser();
   const context = await b.newContext({
@@ -123,7 +134,11 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
     // A hydration mismatch reaches the crash reporter, which prints it.
-    if (message.type() === 'error' || /hydrat/i.test(message.text())) errors.push(`console: ${message.text()}`);
+    if (message.type() === 'error' || /hydrat/i.test(message.text())) {
+      // A failed load names no address in its text: keep it, so that only outside ones are let by.
+      const where = /^Failed to load resource/.test(message.text()) ? ` (${message.location().url})` : '';
+      errors.push(`console: ${message.text()}${where}`);
+    }
   });
   // Unhandled rejections are caught by the app's guard and printed; surface those prints too.
   await page.addInitScript(() => {
@@ -145,7 +160,7 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
     outside,
     expectNoErrors() {
       const unexpected = errors.filter(
-        (e) => !expected.some((re) => re.test(e)) && !/Failed to load resource/.test(e),
+        (e) => !expected.some((re) => re.test(e)) && !isOutsideLoadFailure(e),
       );
       expect(unexpected).toEqual([]);
     },
@@ -163,6 +178,12 @@ export async function waitForApp(page: Page): Promise<void> {
     const button = document.querySelector('#root button');
     return button !== null && Object.keys(button).some((key) => key.startsWith('__reactProps$'));
   });
+}
+
+/** The failed load of one of the app's own files, for a test that makes it fail on purpose. */
+export function failedLoad(path: string): RegExp {
+  const escaped = path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^console: Failed to load resource: .* \\(http://[^)]*${escaped}\\)$`);
 }
 
 /** Saves a phone-size screenshot under test-results/screenshots. */

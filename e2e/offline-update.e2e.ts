@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { serve } from '../scripts/static-server.mjs';
 import { back, openFromDashboard, playingCount, recordMedia, routeOf, ROUTES, tourEveryScreen } from './app-tour';
-import { openApp, waitForApp, type App } from './harness';
+import { failedLoad, openApp, waitForApp, type App } from './harness';
 
 const root = path.resolve(import.meta.dirname, '..');
 const frameOf = (page: Page) => routeOf(page, ROUTES.custom).frameLocator('iframe');
@@ -26,7 +26,11 @@ describe('offline', () => {
   });
 
   it('after one visit the privacy page, its error page, the about page and the player work with the network off', async () => {
-    app = await openApp({ serviceWorkers: 'allow', beforeNavigate: (_c, page) => recordMedia(page) });
+    app = await openApp({
+      serviceWorkers: 'allow',
+      expectedErrors: [failedLoad('/missing.html')],
+      beforeNavigate: (_c, page) => recordMedia(page),
+    });
     const { page, context } = app;
     page.setDefaultTimeout(15_000);
     await installWorker(page);
