@@ -11,8 +11,8 @@ import type { NavigationKind } from './catalogue-types';
 import { useNavigator } from './contexts';
 import { deferred, useDeferred } from './deferred';
 
-// The menu is never open on the first paint: it loads when first asked for (or ahead, on idle).
-const overflowMenu = deferred(() => import('./overflow-menu'));
+// The menu is never open on the first paint: it loads when first asked for.
+const overflowMenu = deferred(() => import('./overflow-menu'), { ahead: false });
 
 /** Which actions are icon buttons and which go to the overflow menu. */
 export function splitActions(actions: readonly AppBarAction[]): {

@@ -43,8 +43,8 @@ export function AppShell({ descriptor, platform, onError, navigator: given, useH
 
   useEffect(() => (useHistory ? navigator.attachHistory(window) : undefined), [navigator, useHistory]);
 
-  // What the first page did not draw (search, menus, snack bar, dialogs) loads once the app is idle,
-  // so that it is there when first asked for.
+  // The search field loads once the app is idle, so that it can take the focus in the very tap
+  // that opens it; the rest of what the first page did not draw loads when first used.
   useEffect(() => whenIdle(() => void loadAllDeferred()), []);
 
   return (

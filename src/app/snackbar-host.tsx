@@ -6,8 +6,8 @@ interface Shown extends SnackbarRequest {
   readonly id: number;
 }
 
-// No snack bar is up on the first paint; its view loads with the first message (or ahead, on idle).
-const snackbarView = deferred(() => import('./snackbar-view'));
+// No snack bar is up on the first paint; its view loads with the first message.
+const snackbarView = deferred(() => import('./snackbar-view'), { ahead: false });
 
 /** One snack bar at a time; a new message replaces the one on screen. */
 export function SnackbarHost({ children }: { children: ReactNode }): ReactNode {

@@ -4,7 +4,7 @@ import { deferred, useDeferred } from '../app/deferred';
 import { ratePromptManager, type RateDialogChoice, type RateDialogRequest } from './rate-prompt-manager';
 
 // The dialog shows days after install at the earliest: it loads when asked for, not with the app.
-const rateDialog = deferred(() => import('./rate-dialog'));
+const rateDialog = deferred(() => import('./rate-dialog'), { ahead: false });
 
 interface Pending {
   readonly request: RateDialogRequest;
