@@ -22,9 +22,14 @@ function nextTask(): Promise<void> {
   });
 }
 
+/** Once the page has loaded and the browser is idle (soon after the load, where it cannot tell). */
 function afterLoad(callback: () => void): void {
-  if (document.readyState === 'complete') callback();
-  else window.addEventListener('load', callback, { once: true });
+  const whenIdle = (): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 2000 });
+    else setTimeout(callback, 0);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
 
 /**
@@ -86,8 +91,8 @@ async function main(): Promise<void> {
     });
     // 6. The report scope.
     platform.crashReporter.configureScope(crashReportScope(descriptor));
-    // 7. The offline cache (web production builds only), once the page has loaded: installing it
-    // downloads every file of the app, which should not compete with the first page's own.
+    // 7. The offline cache (web production builds only), once the page has loaded and come up:
+    // installing it downloads every file of the app, which should not compete with the first page.
     afterLoad(() => platform.serviceWorker.register());
   } catch (error) {
     reportError(error);
