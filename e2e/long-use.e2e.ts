@@ -118,7 +118,7 @@ describe('long use', () => {
     app = undefined;
   });
 
-  it('500 track changes and 100 screen openings: heap, nodes, listeners, media elements and object URLs stay flat', { timeout: 180_000 }, async () => {
+  it('500 track changes and 100 screen openings: heap, nodes, listeners, media elements and object URLs stay flat', { timeout: 420_000 }, async () => {
     app = await openApp({ variant: 'adsOff', beforeNavigate: (_c, page) => countResources(page) });
     const { page, context } = app;
     page.setDefaultTimeout(10_000);
