@@ -5,24 +5,8 @@ import { buildCatalogue } from '../../config/catalogue';
 import { readSettings } from '../../config/settings';
 import type { ScreenDescriptor, ScreenEntry } from '../catalogue-types';
 import { MAX_FUZZY_QUERY_LENGTH, ScreenSearch } from './screen-search';
+import { searchTestScreen as screen } from './search-test-screens';
 
-function screen(routeName: string, keywords: string[]): ScreenDescriptor {
-  return {
-    kind: 'customPage',
-    routeName,
-    icon: { codePoint: 0, fontFamily: '', fontPackage: '' },
-    title: routeName,
-    keywords,
-    navigationKind: 'backButton',
-    actions: [],
-    theme: null,
-    backgroundImage: null,
-    showBanner: false,
-    bannerKeys: [],
-    interstitialKeys: [],
-    pageFile: '',
-  };
-}
 
 const word = fc.string({ unit: fc.constantFrom(...'abcdeflmnosu SD7'), minLength: 1, maxLength: 12 });
 const keywords = fc.array(fc.oneof(word, fc.string({ maxLength: 8 })), { maxLength: 5 });

@@ -1,29 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { buildCatalogue } from '../../config/catalogue';
 import { readSettings } from '../../config/settings';
-import type { ScreenDescriptor, ScreenEntry } from '../catalogue-types';
+import type { ScreenEntry } from '../catalogue-types';
 import { ScreenSearch } from './screen-search';
+import { searchTestEntries, searchTestScreen as screen } from './search-test-screens';
 
-function screen(routeName: string, keywords: string[]): ScreenDescriptor {
-  return {
-    kind: 'customPage',
-    routeName,
-    icon: { codePoint: 0, fontFamily: '', fontPackage: '' },
-    title: routeName,
-    keywords,
-    navigationKind: 'backButton',
-    actions: [],
-    theme: null,
-    backgroundImage: null,
-    showBanner: false,
-    bannerKeys: [],
-    interstitialKeys: [],
-    pageFile: '',
-  };
-}
 
-const entries = (...descriptors: ScreenDescriptor[]): ScreenEntry[] =>
-  descriptors.map((descriptor) => ({ descriptor, tiles: new Map() }));
+const entries = searchTestEntries;
 
 const routes = (query: string, screens: readonly ScreenEntry[]): string[] =>
   ScreenSearch(query, screens).map((s) => s.routeName);
