@@ -1,4 +1,3 @@
-import { StateHolder } from '../../lib/state-holder';
 import {
   NO_SIZE,
   type AdEvent,
@@ -7,9 +6,9 @@ import {
   type AdsSdk,
   type BannerAdOptions,
   type BannerAdView,
-  type BannerSize,
   type InterstitialAd,
 } from './types';
+import { BannerViewSize } from './banner-view-size';
 
 export class FakeInterstitial implements InterstitialAd {
   readonly loads: AdLoadOptions[] = [];
@@ -33,18 +32,16 @@ export class FakeInterstitial implements InterstitialAd {
   }
 }
 
-export class FakeBannerView implements BannerAdView {
+export class FakeBannerView extends BannerViewSize implements BannerAdView {
   readonly unitId: string;
   readonly hosts: HTMLElement[] = [];
   mounted = 0;
-  private readonly size = new StateHolder<BannerSize>(NO_SIZE);
-  readonly getSize = this.size.getState;
-  readonly subscribeSize = (listener: () => void): (() => void) => this.size.subscribe(listener);
 
   constructor(
     readonly options: BannerAdOptions,
     readonly listener: AdEventListener,
   ) {
+    super();
     this.unitId = options.unitId;
   }
 

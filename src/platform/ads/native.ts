@@ -5,7 +5,6 @@ import {
   BannerAdSize,
   InterstitialAdPluginEvents,
 } from '@capacitor-community/admob';
-import { StateHolder } from '../../lib/state-holder';
 import {
   NO_SIZE,
   type AdEvent,
@@ -17,6 +16,7 @@ import {
   type BannerSize,
   type InterstitialAd,
 } from './types';
+import { BannerViewSize } from './banner-view-size';
 
 /**
  * The ads SDK inside the Android shell, over the AdMob plugin. The plugin holds one interstitial
@@ -97,16 +97,14 @@ export function createNativeAds(): AdsSdk {
     }
   }
 
-  class NativeBanner implements BannerAdView {
+  class NativeBanner extends BannerViewSize implements BannerAdView {
     readonly unitId: string;
-    private readonly size = new StateHolder<BannerSize>(NO_SIZE);
-    readonly getSize = this.size.getState;
-    readonly subscribeSize = (listener: () => void): (() => void) => this.size.subscribe(listener);
 
     constructor(
       private readonly options: BannerAdOptions,
       private readonly listener: AdEventListener,
     ) {
+      super();
       this.unitId = options.unitId;
     }
 

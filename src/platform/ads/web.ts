@@ -1,4 +1,3 @@
-import { StateHolder } from '../../lib/state-holder';
 import {
   NO_SIZE,
   type AdEventListener,
@@ -9,6 +8,7 @@ import {
   type BannerSize,
   type InterstitialAd,
 } from './types';
+import { BannerViewSize } from './banner-view-size';
 
 /**
  * The browser has no ads SDK. This layer behaves like one serving test ads for test unit ids:
@@ -157,17 +157,15 @@ function showOverlay(unitId: string, onClosed: () => void): void {
   close.focus();
 }
 
-class WebBannerView implements BannerAdView {
+class WebBannerView extends BannerViewSize implements BannerAdView {
   readonly unitId: string;
-  private readonly size = new StateHolder<BannerSize>(NO_SIZE);
-  readonly getSize = this.size.getState;
-  readonly subscribeSize = (listener: () => void): (() => void) => this.size.subscribe(listener);
 
   constructor(
     private readonly options: BannerAdOptions,
     private readonly listener: AdEventListener,
     private readonly mode: WebAdsMode,
   ) {
+    super();
     this.unitId = options.unitId;
   }
 
