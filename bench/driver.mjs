@@ -1,41 +1,61 @@
 // Drives a page through its own DevTools session: reads state without a user gesture and taps
 // with real touch input, so the page gets exactly the activation a finger would give it.
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
 
 export const PHONE = {
   viewport: { width: 393, height: 851 },
-  screen: { width: 393, height: 851 },
   deviceScaleFactor: 2.75,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
 };
 export const CPU_THROTTLE = 4;
 
-const PROBE = fileURLToPath(new URL('./probe.js', import.meta.url));
+const PROBE = readFileSync(new URL('./probe.js', import.meta.url), 'utf8');
+// Cold figures: the page's service-worker registration never completes, as if blocked.
+const BLOCK_SERVICE_WORKERS = `(() => {
+  if (self.ServiceWorkerContainer) ServiceWorkerContainer.prototype.register = () => new Promise(() => {});
+})();`;
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-/** A fresh context and page with the probe, throttled; cache off for the cold figures. */
-export async function openPage(browser, { serviceWorkers, cacheDisabled }) {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers });
-  await context.addInitScript({ path: PROBE });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled });
-  const network = recordNetwork(cdp);
+/**
+ * A fresh context (empty cache) and page at the phone profile with the probe. Only the Page
+ * domain is enabled, for the probe and for navigation events.
+ */
+export async function openPage(browser, { serviceWorkers }) {
+  const { session: cdp, close } = await browser.newPage();
+  const { width, height } = PHONE.viewport;
+  await cdp.send('Emulation.setDeviceMetricsOverride', {
+    width,
+    height,
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    mobile: true,
+    screenWidth: width,
+    screenHeight: height,
+  });
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  await cdp.send('Page.enable');
+  if (serviceWorkers === 'block') await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: BLOCK_SERVICE_WORKERS });
+  await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: PROBE });
   const driver = {
-    context,
-    page,
     cdp,
-    network,
     throttle: (rate = CPU_THROTTLE) => cdp.send('Emulation.setCPUThrottlingRate', { rate }),
-    /** Navigates and returns once the new document has committed. */
-    goto: (url) => page.goto(url, { waitUntil: 'commit', timeout: 30000 }),
+    /** Navigates and returns once the new document has committed and the probe runs in it. */
+    goto: async (url) => {
+      const committed = new Promise((resolve) => {
+        const off = cdp.on('Page.frameNavigated', ({ frame }) => {
+          if (frame.parentId) return;
+          off();
+          resolve();
+        });
+      });
+      const { errorText } = await cdp.send('Page.navigate', { url });
+      if (errorText) throw new Error(`${url}: ${errorText}`);
+      await committed;
+    },
     evaluate: (expression, timeoutMs = 15000) => evaluate(cdp, expression, timeoutMs),
+    /** The page's resources from Resource Timing, as { url, type, bytes, startMs, endMs }. */
+    requests: () => evaluate(cdp, REQUESTS, 5000),
     tap: (x, y) => tap(cdp, x, y),
-    close: () => context.close().catch(() => {}),
+    close,
   };
   return driver;
 }
@@ -61,43 +81,29 @@ async function tap(cdp, x, y) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/**
- * Every response of the page with its type, size on the wire and end time in the page's clock
- * (DevTools' monotonic seconds mapped through the document request's wall time).
- */
-function recordNetwork(cdp) {
-  const requests = new Map();
-  let offset; // epoch seconds minus monotonic seconds
-  cdp.on('Network.requestWillBeSent', (e) => {
-    if (offset === undefined && e.wallTime) offset = e.wallTime - e.timestamp;
-    requests.set(e.requestId, { url: e.request.url, type: e.type ?? 'Other', start: e.timestamp });
-  });
-  cdp.on('Network.responseReceived', (e) => {
-    const r = requests.get(e.requestId);
-    if (r) {
-      r.type = e.type ?? r.type;
-      r.status = e.response.status;
-      r.fromServiceWorker = e.response.fromServiceWorker;
-    }
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    const r = requests.get(e.requestId);
-    if (r) Object.assign(r, { end: e.timestamp, bytes: e.encodedDataLength });
-  });
-  return {
-    reset: () => {
-      requests.clear();
-      offset = undefined;
-    },
-    /** Finished responses, times in ms since the document's navigation start (timeOrigin, epoch ms). */
-    entries(timeOrigin) {
-      const toPage = (t) => (offset === undefined ? NaN : (t + offset) * 1000 - timeOrigin);
-      return [...requests.values()]
-        .filter((r) => r.end !== undefined)
-        .map((r) => ({ ...r, startMs: toPage(r.start), endMs: toPage(r.end) }));
-    },
+// Bytes on the wire (headers included) per response; types by file name, as a browser's
+// network panel would group them.
+const REQUESTS = String.raw`(() => {
+  const typeOf = (url, initiator) => {
+    const p = new URL(url).pathname;
+    if (/\.m?js$/.test(p)) return 'Script';
+    if (/\.css$/.test(p)) return 'Stylesheet';
+    if (/\.(woff2?|ttf|otf)$/.test(p)) return 'Font';
+    if (/\.(jpe?g|png|gif|webp|avif|svg|ico)$/.test(p)) return 'Image';
+    if (/\.(mp3|m4a|ogg|wav)$/.test(p)) return 'Media';
+    if (initiator === 'navigation' || /\.html$|\/$/.test(p)) return 'Document';
+    if (initiator === 'fetch' || initiator === 'xmlhttprequest') return 'Fetch';
+    return 'Other';
   };
-}
+  return performance.getEntriesByType('navigation').concat(performance.getEntriesByType('resource'))
+    .map((e) => ({
+      url: e.name,
+      type: typeOf(e.name, e.initiatorType),
+      bytes: e.transferSize,
+      startMs: e.entryType === 'navigation' ? 0 : e.startTime,
+      endMs: e.responseEnd,
+    }));
+})()`;
 
 // In-page helpers, as source: find a control by its accessible name, check it can be hit.
 const FIND = `

@@ -29,10 +29,10 @@ const snapshot = (driver) =>
     };
   })()`);
 
-/** Cold start: service workers blocked, empty cache. */
+/** Cold start: a fresh context (empty cache), service workers blocked. */
 export function coldStart(browser, url) {
   return guarded('cold start', async () => {
-    const driver = await openPage(browser, { serviceWorkers: 'block', cacheDisabled: true });
+    const driver = await openPage(browser, { serviceWorkers: 'block' });
     try {
       await driver.throttle();
       await driver.goto(url);
@@ -42,7 +42,7 @@ export function coldStart(browser, url) {
       );
       const s = await snapshot(driver);
       const heap = await heapAfterGc(driver);
-      const requests = driver.network.entries(s.timeOrigin);
+      const requests = await driver.requests();
       const window2 = ready + AFTER_READY_MS;
       const long = s.longtasks.filter(([start]) => start < window2);
       return {
@@ -68,7 +68,7 @@ export function coldStart(browser, url) {
 /** Warm start: the second load in one context, after the app's service worker controls it. */
 export function warmStart(browser, url, { serviceWorker }) {
   return guarded('warm start', async () => {
-    const driver = await openPage(browser, { serviceWorkers: 'allow', cacheDisabled: false });
+    const driver = await openPage(browser, { serviceWorkers: 'allow' });
     try {
       await driver.goto(url);
       await driver.evaluate('window.__bench.ready', 30000);
@@ -118,7 +118,7 @@ const SETTLE_MS = 1000;
 export function playerSession(browser, url, { files, artwork }) {
   return guarded('player', async () => {
     // The context starts empty; the cache stays on so bytes loaded ahead can serve the next tap.
-    const driver = await openPage(browser, { serviceWorkers: 'block', cacheDisabled: false });
+    const driver = await openPage(browser, { serviceWorkers: 'block' });
     const out = { taps: [], nexts: [], artwork: [], notes: [] };
     try {
       await driver.throttle();

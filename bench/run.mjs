@@ -5,9 +5,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serve } from '../scripts/static-server.mjs';
+import { launchBrowser } from './cdp.mjs';
 import { CPU_THROTTLE, PHONE } from './driver.mjs';
 import { coldStart, playerSession, STEPS, warmStart } from './measure.mjs';
 import { cell, median, printTable, ratioCell, ratios, summary } from './stats.mjs';
@@ -78,7 +78,7 @@ async function main() {
     '/floor/downloaded_assets/': path.join(assets, 'downloaded_assets'),
     '/floor/': path.join(BENCH, 'floor'),
   });
-  const browser = await chromium.launch({ executablePath: findChromium({ install: true }), args: LAUNCH_ARGS });
+  const browser = await launchBrowser(findChromium({ install: true }), LAUNCH_ARGS);
   const files = trackFiles();
   const url = { app: `${server.url}/app/`, appNoAds: `${server.url}/app-noads/`, floor: `${server.url}/floor/` };
 
