@@ -1,9 +1,13 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BANNER } from './types';
 import { BANNER_LOAD_DELAY_MS, INTERSTITIAL_LOAD_DELAY_MS, createWebAds } from './web';
 
+beforeAll(async () => {
+  // The views are fetched with the first ad; here they are at hand, as after a preload.
+  await import('./web-ad-views');
+});
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -23,9 +27,9 @@ describe('browser test interstitial', () => {
     );
     ad.show(); // not loaded: nothing
     ad.load({ nonPersonalizedAds: false });
-    vi.advanceTimersByTime(INTERSTITIAL_LOAD_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(INTERSTITIAL_LOAD_DELAY_MS - 1);
     expect(events).toEqual([]);
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(events).toEqual(['loaded']);
 
     ad.show();
@@ -45,11 +49,11 @@ describe('browser test interstitial', () => {
     expect(events).toEqual(['loaded', 'opened', 'impression', 'closed']);
   });
 
-  it('closes on Escape, as the back key closes an interstitial', () => {
+  it('closes on Escape, as the back key closes an interstitial', async () => {
     const events: string[] = [];
     const ad = createWebAds().createInterstitial('unit', (event) => events.push(event));
     ad.load({ nonPersonalizedAds: false });
-    vi.runAllTimers();
+    await vi.runAllTimersAsync();
     ad.show();
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -58,7 +62,7 @@ describe('browser test interstitial', () => {
 });
 
 describe('browser test banner', () => {
-  it('loads into a labelled 320 × 50 region and reports its size; unmounting removes it', () => {
+  it('loads into a labelled 320 × 50 region and reports its size; unmounting removes it', async () => {
     const events: string[] = [];
     const view = createWebAds('test').createBanner({ unitId: 'unit', size: BANNER, nonPersonalizedAds: false }, (event) =>
       events.push(event),
@@ -67,7 +71,7 @@ describe('browser test banner', () => {
     document.body.append(host);
     const unmount = view.mount(host);
     expect(view.getSize()).toEqual({ width: 0, height: 0 });
-    vi.advanceTimersByTime(BANNER_LOAD_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(BANNER_LOAD_DELAY_MS);
     const region = screen.getByRole('region', { name: 'Advertisement' });
     expect(region).toHaveTextContent('Test Ad');
     expect(region.style.width).toBe('320px');
@@ -80,7 +84,7 @@ describe('browser test banner', () => {
   });
 });
 
-it('with browser ads off every load fails and nothing is shown', () => {
+it('with browser ads off every load fails and nothing is shown', async () => {
   const events: [string, unknown][] = [];
   const ads = createWebAds('off');
   const ad = ads.createInterstitial('unit', (event, args) => events.push([event, args]));
@@ -89,7 +93,7 @@ it('with browser ads off every load fails and nothing is shown', () => {
     events.push([event, args]),
   );
   view.mount(document.body);
-  vi.runAllTimers();
+  await vi.runAllTimersAsync();
   ad.show();
   expect(events.map(([event]) => event)).toEqual(['failedToLoad', 'failedToLoad']);
   expect(events[0][1]).toMatchObject({ code: expect.any(Number), message: expect.any(String) });

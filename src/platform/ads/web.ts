@@ -5,7 +5,6 @@ import {
   type AdsSdk,
   type BannerAdOptions,
   type BannerAdView,
-  type BannerSize,
   type InterstitialAd,
 } from './types';
 import { BannerViewSize } from './banner-view-size';
@@ -21,6 +20,18 @@ export const INTERSTITIAL_LOAD_DELAY_MS = 1000;
 export const BANNER_LOAD_DELAY_MS = 300;
 
 const OFF_ERROR = { code: 3, message: 'Ads are switched off in this browser build.' };
+const VIEWS_ERROR = { code: 0, message: 'The test ad could not be drawn.' };
+
+type AdViews = typeof import('./web-ad-views');
+let views: Promise<AdViews> | undefined;
+/** Fetched when the first ad has "loaded", after the app is up; a loaded ad shows at once. */
+function loadViews(): Promise<AdViews> {
+  views ??= import('./web-ad-views').catch((error: unknown) => {
+    views = undefined; // a later load tries again
+    throw error;
+  });
+  return views;
+}
 
 export function createWebAds(mode: WebAdsMode = 'test'): AdsSdk {
   return {
@@ -31,6 +42,7 @@ export function createWebAds(mode: WebAdsMode = 'test'): AdsSdk {
 
 class WebInterstitial implements InterstitialAd {
   private state: 'idle' | 'loading' | 'loaded' | 'shown' = 'idle';
+  private views: AdViews | null = null;
 
   constructor(
     readonly unitId: string,
@@ -47,114 +59,27 @@ class WebInterstitial implements InterstitialAd {
         this.listener('failedToLoad', OFF_ERROR);
         return;
       }
-      this.state = 'loaded';
-      this.listener('loaded', { adUnitId: this.unitId });
+      loadViews().then(
+        (loaded) => {
+          this.views = loaded;
+          this.state = 'loaded';
+          this.listener('loaded', { adUnitId: this.unitId });
+        },
+        () => {
+          this.state = 'idle';
+          this.listener('failedToLoad', VIEWS_ERROR);
+        },
+      );
     }, INTERSTITIAL_LOAD_DELAY_MS);
   }
 
   show(): void {
-    if (this.state !== 'loaded') return;
+    if (this.state !== 'loaded' || !this.views) return;
     this.state = 'shown';
-    showOverlay(this.unitId, () => this.listener('closed', null));
+    this.views.showOverlay(this.unitId, () => this.listener('closed', null));
     this.listener('opened', null);
     this.listener('impression', null);
   }
-}
-
-/** A full-screen modal dialog; the rest of the page is inert until "Close ad". */
-function showOverlay(unitId: string, onClosed: () => void): void {
-  const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  const dialog = document.createElement('div');
-  dialog.setAttribute('role', 'dialog');
-  dialog.setAttribute('aria-modal', 'true');
-  dialog.setAttribute('aria-label', 'Test Ad');
-  dialog.dataset.testAd = 'interstitial';
-  Object.assign(dialog.style, {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '2147483000',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: '12px',
-    background: '#1b1f24',
-    color: '#ffffff',
-    fontFamily: 'Roboto, Arial, sans-serif',
-    textAlign: 'center',
-    padding: '24px',
-  });
-
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.textContent = 'Close ad';
-  Object.assign(close.style, {
-    position: 'absolute',
-    top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
-    right: '12px',
-    minWidth: '48px',
-    minHeight: '48px',
-    padding: '0 16px',
-    border: '2px solid #ffffff',
-    borderRadius: '24px',
-    background: 'transparent',
-    color: '#ffffff',
-    font: 'inherit',
-    fontSize: '16px',
-    cursor: 'pointer',
-  });
-
-  const badge = document.createElement('div');
-  badge.textContent = 'Test Ad';
-  Object.assign(badge.style, {
-    border: '2px solid #fbbc04',
-    color: '#fbbc04',
-    borderRadius: '4px',
-    padding: '4px 12px',
-    fontSize: '28px',
-    fontWeight: '700',
-    letterSpacing: '1px',
-  });
-  const note = document.createElement('p');
-  note.textContent = 'This is a test interstitial. No real ad is shown in the browser.';
-  Object.assign(note.style, { margin: '0', maxWidth: '280px', fontSize: '16px', lineHeight: '1.4' });
-  const unit = document.createElement('p');
-  unit.textContent = unitId;
-  Object.assign(unit.style, { margin: '0', fontSize: '12px', opacity: '0.7', wordBreak: 'break-all' });
-  dialog.append(close, badge, note, unit);
-
-  const madeInert: HTMLElement[] = [];
-  for (const child of Array.from(document.body.children)) {
-    if (child instanceof HTMLElement && !child.inert) {
-      child.inert = true;
-      madeInert.push(child);
-    }
-  }
-
-  let closed = false;
-  const finish = (): void => {
-    if (closed) return;
-    closed = true;
-    document.removeEventListener('keydown', onKey, true);
-    dialog.remove();
-    for (const element of madeInert) element.inert = false;
-    if (previousFocus?.isConnected) previousFocus.focus();
-    onClosed();
-  };
-  // Escape stands in for the phone's back key, which closes an interstitial.
-  const onKey = (event: KeyboardEvent): void => {
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      finish();
-    } else if (event.key === 'Tab') {
-      event.preventDefault();
-      close.focus();
-    }
-  };
-  close.addEventListener('click', finish);
-  document.addEventListener('keydown', onKey, true);
-  document.body.append(dialog);
-  close.focus();
 }
 
 class WebBannerView extends BannerViewSize implements BannerAdView {
@@ -171,18 +96,28 @@ class WebBannerView extends BannerViewSize implements BannerAdView {
 
   mount(host: HTMLElement): () => void {
     let region: HTMLElement | null = null;
+    let mounted = true;
     const timer = setTimeout(() => {
       if (this.mode === 'off') {
         this.listener('failedToLoad', OFF_ERROR);
         return;
       }
-      region = renderBanner(this.options.size, () => this.listener('clicked', null));
-      host.append(region);
-      this.size.emit({ width: this.options.size.width, height: this.options.size.height });
-      this.listener('loaded', null);
-      this.listener('impression', null);
+      loadViews().then(
+        ({ renderBanner }) => {
+          if (!mounted) return;
+          region = renderBanner(this.options.size, () => this.listener('clicked', null));
+          host.append(region);
+          this.size.emit({ width: this.options.size.width, height: this.options.size.height });
+          this.listener('loaded', null);
+          this.listener('impression', null);
+        },
+        () => {
+          if (mounted) this.listener('failedToLoad', VIEWS_ERROR);
+        },
+      );
     }, BANNER_LOAD_DELAY_MS);
     return () => {
+      mounted = false;
       clearTimeout(timer);
       region?.remove();
       this.size.emit(NO_SIZE);
@@ -190,33 +125,3 @@ class WebBannerView extends BannerViewSize implements BannerAdView {
   }
 }
 
-function renderBanner(size: BannerSize, onClick: () => void): HTMLElement {
-  const region = document.createElement('div');
-  region.setAttribute('role', 'region');
-  region.setAttribute('aria-label', 'Advertisement');
-  region.dataset.testAd = 'banner';
-  Object.assign(region.style, {
-    boxSizing: 'border-box',
-    width: `${size.width}px`,
-    height: `${size.height}px`,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: '8px',
-    background: '#f1f3f4',
-    color: '#202124',
-    border: '1px solid #9aa0a6',
-    fontFamily: 'Roboto, Arial, sans-serif',
-    fontSize: '14px',
-    cursor: 'pointer',
-    userSelect: 'none',
-  });
-  const badge = document.createElement('span');
-  badge.textContent = 'Test Ad';
-  Object.assign(badge.style, { fontWeight: '700', border: '1px solid #b06000', color: '#b06000', padding: '0 6px' });
-  const text = document.createElement('span');
-  text.textContent = `${size.width} × ${size.height} banner`;
-  region.append(badge, text);
-  region.addEventListener('click', onClick);
-  return region;
-}
