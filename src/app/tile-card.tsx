@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from '../lib/color';
@@ -8,6 +6,7 @@ import { adManager } from '../services/ad-manager';
 import type { DashboardTile, TextStyleSpec } from './catalogue-types';
 import { useNavigator, usePlatform } from './contexts';
 import { fontCatalog } from './font-catalog';
+import './tile-card.css';
 
 /** Size of the generated tile images (2:1), given up front so layout never waits for them. */
 const IMAGE_WIDTH = 1080;
@@ -24,9 +23,16 @@ function textCss(spec: TextStyleSpec | undefined, fallback: 'h6' | 'subtitle2', 
   return { ...style, lineHeight: 1.2, color: spec.color === undefined ? onSurface : argbToCss(spec.color) };
 }
 
+/** Only plain declarations: a theme's text style may carry nested media rules. */
+function inlineStyle(css: CSSProperties): CSSProperties {
+  return Object.fromEntries(Object.entries(css).filter(([key]) => !/^[@&:]/.test(key)));
+}
+
 /**
  * One dashboard tile: a card showing its image, with the shape's border painted over it and a
- * text area at the bottom. The whole card is a button named by the tile's title.
+ * text area at the bottom. The whole card is a button named by the tile's title. Plain elements
+ * with the static rules of tile-card.css: the tiles are most of the first page, which the app
+ * takes over from the prerendered HTML, and per-tile styled components made that slow.
  */
 export function DashboardTileCard({ tile }: { tile: DashboardTile }): ReactNode {
   const navigator = useNavigator();
@@ -39,81 +45,47 @@ export function DashboardTileCard({ tile }: { tile: DashboardTile }): ReactNode 
     else void openExternalUrl(platform.urlLauncher, tile.url);
   };
   return (
-    <Box
+    <div
+      className="tile"
       data-tile={tile.title}
-      sx={{
+      style={{
         gridColumn: `span ${span.columns}`,
         aspectRatio: `${span.columns} / ${span.rows}`,
-        boxSizing: 'border-box',
-        minWidth: 0,
-        p: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
+        padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
       }}
     >
-      <ButtonBase
+      <button
+        type="button"
+        className="tile-button"
         aria-label={tile.title}
         onClick={onClick}
-        focusRipple
-        sx={{
-          position: 'relative',
-          display: 'block',
-          width: '100%',
-          height: '100%',
-          overflow: 'hidden',
-          isolation: 'isolate',
-          borderRadius: `${shape.cornerRadius}px`,
-          bgcolor: argbToCss(tile.cardColor),
-          '&::after': {
-            content: '""',
-            position: 'absolute',
-            inset: 0,
-            border: `${shape.borderWidth}px solid ${argbToCss(shape.borderColor)}`,
-            borderRadius: 'inherit',
-            pointerEvents: 'none',
-            zIndex: 2,
-          },
-        }}
+        style={
+          {
+            borderRadius: `${shape.cornerRadius}px`,
+            backgroundColor: argbToCss(tile.cardColor),
+            '--tile-border': `${shape.borderWidth}px solid ${argbToCss(shape.borderColor)}`,
+          } as CSSProperties
+        }
       >
         <img
+          className="tile-image"
           src={tile.image}
           alt=""
           width={IMAGE_WIDTH}
           height={IMAGE_HEIGHT}
           decoding="async"
           draggable={false}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            objectPosition: 'center',
-          }}
         />
-        <Box
-          sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            minHeight: 67,
-            boxSizing: 'border-box',
-            p: '8px 15px 15px 15px',
-            bgcolor: argbToCss(tile.textAreaColor),
-            textAlign: 'left',
-          }}
-        >
-          <Box component="span" sx={{ display: 'block', ...textCss(tile.titleStyle, 'h6', theme) }}>
+        <div className="tile-text" style={{ backgroundColor: argbToCss(tile.textAreaColor) }}>
+          <span className="tile-line" style={inlineStyle(textCss(tile.titleStyle, 'h6', theme))}>
             {tile.title}
-          </Box>
-          <Box sx={{ height: '2.5px' }} />
-          <Box
-            component="span"
-            sx={{ display: 'block', minHeight: '1.2em', ...textCss(tile.subtitleStyle, 'subtitle2', theme) }}
-          >
+          </span>
+          <div className="tile-gap" />
+          <span className="tile-line tile-subtitle" style={inlineStyle(textCss(tile.subtitleStyle, 'subtitle2', theme))}>
             {tile.subtitle}
-          </Box>
-        </Box>
-      </ButtonBase>
-    </Box>
+          </span>
+        </div>
+      </button>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { DashboardTile } from './catalogue-types';
 import { DashboardTileCard } from './tile-card';
@@ -8,13 +7,13 @@ export const TILE_GRID_COLUMNS = 2;
 /** Two equal columns, no spacing; each tile covers its span, a cell being as tall as a column is wide. */
 export function TileGrid({ tiles }: { tiles: readonly DashboardTile[] }): ReactNode {
   return (
-    <Box
+    <div
       data-testid="tile-grid"
-      sx={{ display: 'grid', gridTemplateColumns: `repeat(${TILE_GRID_COLUMNS}, minmax(0, 1fr))`, gap: 0 }}
+      style={{ display: 'grid', gridTemplateColumns: `repeat(${TILE_GRID_COLUMNS}, minmax(0, 1fr))`, gap: 0 }}
     >
       {tiles.map((tile, i) => (
         <DashboardTileCard key={i} tile={tile} />
       ))}
-    </Box>
+    </div>
   );
 }
