@@ -1,6 +1,6 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useConfiguredActions } from './about-action';
 import { AppBarToolbar } from './app-bar';
 import type { DashboardDescriptor } from './catalogue-types';
@@ -17,14 +17,16 @@ import { TileGrid } from './tile-grid';
 /** Toolbar plus status bar: the room the header takes above the body. */
 export const DASHBOARD_HEADER_HEIGHT = 'calc(56px + env(safe-area-inset-top))';
 
-const scrollerSx = {
+// Plain styles where nothing depends on the theme: this is the first page, which the app takes
+// over from its prerendered HTML.
+const scrollerStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
   overflowY: 'auto',
   overscrollBehaviorY: 'auto',
   WebkitOverflowScrolling: 'touch',
-  pt: DASHBOARD_HEADER_HEIGHT,
-} as const;
+  paddingTop: DASHBOARD_HEADER_HEIGHT,
+};
 
 /**
  * The dashboard body: a header that scrolls away with the content, over the tile grid or, while
@@ -62,8 +64,8 @@ export function DashboardView({ descriptor }: { descriptor: DashboardDescriptor 
   }, [controller, results, placeHeader]);
 
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         position: 'relative',
         flex: 1,
         minHeight: 0,
@@ -76,9 +78,9 @@ export function DashboardView({ descriptor }: { descriptor: DashboardDescriptor 
     >
       <SearchCrossFade
         body={
-          <Box ref={gridRef} onScroll={placeHeader} sx={scrollerSx} data-testid="dashboard-grid-scroller">
+          <div ref={gridRef} onScroll={placeHeader} style={scrollerStyle} data-testid="dashboard-grid-scroller">
             <TileGrid tiles={tiles} />
-          </Box>
+          </div>
         }
         renderResults={(screens) => (
           <DeferredSearchResults
@@ -116,6 +118,6 @@ export function DashboardView({ descriptor }: { descriptor: DashboardDescriptor 
           </Box>
         </AppBar>
       </Box>
-    </Box>
+    </div>
   );
 }

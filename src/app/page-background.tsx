@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
@@ -6,13 +5,13 @@ import type { ReactNode } from 'react';
 export function PageBackground({ image, children }: { image: string | null; children: ReactNode }): ReactNode {
   const theme = useTheme();
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         position: 'absolute',
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: theme.palette.background.default,
+        backgroundColor: theme.palette.background.default,
         backgroundImage: image ? `url("${image}")` : undefined,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
@@ -20,6 +19,6 @@ export function PageBackground({ image, children }: { image: string | null; chil
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }

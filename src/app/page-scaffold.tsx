@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { BannerSlot } from './banner-slot';
@@ -23,9 +22,9 @@ export function PageScaffold({
   return (
     <ThemeProvider theme={pageTheme(app.theme, descriptor.theme)}>
       <PageBackground image={descriptor.backgroundImage}>
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
           {children}
-        </Box>
+        </div>
         {descriptor.showBanner && <BannerSlot descriptor={descriptor} />}
       </PageBackground>
     </ThemeProvider>

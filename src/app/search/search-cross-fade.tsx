@@ -1,12 +1,12 @@
-import Box from '@mui/material/Box';
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { usePageSearch } from './page-search';
 import type { SearchResultsView } from './search-results-view';
 import { DeferredSearchResults } from './search-ui';
 
 export const SEARCH_FADE_MS = 200;
 
-function layerSx(visible: boolean) {
+// Plain styles: these layers are on the first page, which the app takes over from its prerendered HTML.
+function layerStyle(visible: boolean): CSSProperties {
   return {
     position: 'absolute',
     inset: 0,
@@ -18,7 +18,7 @@ function layerSx(visible: boolean) {
     transition: visible
       ? `opacity ${SEARCH_FADE_MS}ms linear, visibility 0s`
       : `opacity ${SEARCH_FADE_MS}ms linear, visibility 0s linear ${SEARCH_FADE_MS}ms`,
-  } as const;
+  };
 }
 
 /**
@@ -39,14 +39,14 @@ export function SearchCrossFade({
   const [shown, setShown] = useState<SearchResultsViewInput | null>(null);
   if (state.kind === 'results' && shown !== state.screens) setShown(state.screens);
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <Box sx={layerSx(!showing)} inert={showing} data-testid="search-body-layer">
+    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div style={layerStyle(!showing)} inert={showing} data-testid="search-body-layer">
         {body}
-      </Box>
-      <Box sx={layerSx(showing)} inert={!showing} data-testid="search-results-layer">
+      </div>
+      <div style={layerStyle(showing)} inert={!showing} data-testid="search-results-layer">
         {shown ? renderResults(shown) : null}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
