@@ -246,7 +246,8 @@ class MediaElementPlayer implements AudioPlayer {
       this.el = this.warm;
       this.warm = previous;
       previous.pause();
-      this.el.currentTime = 0;
+      // A seek, even to where it stands, would hold back its first `playing`.
+      if (this.el.currentTime !== 0) this.el.currentTime = 0;
       this.el.volume = this.volume;
     } else {
       this.el.src = url;
