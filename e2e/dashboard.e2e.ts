@@ -11,9 +11,12 @@ const DEVELOPER_PAGE_URL = 'https://quorvane.example/';
 
 const storePage = (route: Route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' });
 
-/** The first page is prerendered: taps before React has taken it over would be lost. */
+/**
+ * The first page is prerendered: taps before React has taken it over would be lost. Without test
+ * ads: a slow run would otherwise meet the first interstitial (its rules are tested on their own).
+ */
 async function openHydrated(options?: Parameters<typeof openApp>[0]): Promise<App> {
-  const app = await openApp(options);
+  const app = await openApp({ variant: 'adsOff', ...options });
   await app.page.waitForFunction(() =>
     Object.keys(document.getElementById('root') ?? {}).some((key) => key.startsWith('__reactContainer')),
   );
@@ -102,7 +105,7 @@ describe('dashboard', () => {
   });
 
   it('"/" opens the search; hits, no matches, and clearing returns to the grid where it was', async () => {
-    app = await openHydrated();
+    app = await openHydrated({ variant: 'default' });
     const { page } = app;
     // With the banner shown, four tiles are a little taller than the body: scroll the grid to its end.
     await expect.poll(() => gridScroller(page).evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
