@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MediaSessionBridge } from './media-session';
 import type { OpenOptions, PlayerItem } from './types';
-import { createMediaElementEngine, type MediaElementLike } from './web';
+import { REPORT_HOLD_MS, createMediaElementEngine, type MediaElementLike } from './web';
 
 /** A media element that loads by its URL: names containing "broken" fail, the rest have 30 s. */
 class StubMedia extends EventTarget implements MediaElementLike {
@@ -126,8 +126,46 @@ describe('media element engine', () => {
     expect(currentPath(player)).toBe('a');
     await player.playAtIndex(2);
     playingElement()!.dispatchEvent(new Event('ended'));
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect([currentPath(player), player.playing.value]).toEqual(['a', true]);
+  });
+
+  it('reports a track change once its sound has started, or after the hold when that is slow', async () => {
+    const { player, elements } = await setUp();
+    // From here on the elements start sounding only when told to.
+    const starts: (() => void)[] = [];
+    for (const el of elements) {
+      el.play = function (this: StubMedia) {
+        return new Promise<void>((resolve) =>
+          starts.push(() => {
+            this.paused = false;
+            this.dispatchEvent(new Event('playing'));
+            resolve();
+          }),
+        );
+      };
+    }
+    const jump = player.playAtIndex(2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The new element knows its duration already; the previous item keeps its own.
+    expect([currentPath(player), player.current.value?.durationMs]).toEqual(['a', 30_000]);
+    starts.shift()!();
+    await jump;
+    expect(currentPath(player)).toBe('c');
+
+    vi.useFakeTimers();
+    try {
+      const slow = player.playAtIndex(1);
+      await vi.advanceTimersByTimeAsync(REPORT_HOLD_MS - 1);
+      expect(currentPath(player)).toBe('c');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(currentPath(player)).toBe('b');
+      starts.shift()!();
+      await slow;
+      expect([currentPath(player), player.playing.value]).toEqual(['b', true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('next plays the element that loaded the next item ahead, and only the playing one reports', async () => {

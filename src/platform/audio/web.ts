@@ -37,6 +37,8 @@ export interface MediaEnvironment {
 
 const HAVE_METADATA = 1;
 const HAVE_FUTURE_DATA = 3;
+/** Longest a started item waits to be reported when its first sound is slow to come. */
+export const REPORT_HOLD_MS = 150;
 
 interface SessionOwnership {
   claim(player: MediaElementPlayer): void;
@@ -254,23 +256,37 @@ class MediaElementPlayer implements AudioPlayer {
     }
     this.el.defaultPlaybackRate = this.speed.value;
     this.el.playbackRate = this.speed.value;
-    // Start the element before telling anyone: the reports below cause redraws.
+    // Start the element before telling anyone: the reports below cause redraws, which would share
+    // the main thread with the element's own steps to its first sound. So they wait for it to
+    // sound, or for REPORT_HOLD_MS when it is slow to.
     const started = play ? this.playElement(token) : null;
-    this.position.set(startMs);
-    this.current.set({ item, durationMs: 0, index, list: this.list });
-    // An element that loaded ahead reported its duration while it was not the playing one.
-    if (this.el.readyState >= HAVE_METADATA) this.updateDuration();
-    if (this.state.value === 'stop') this.state.set('pause');
-    this.publishSession();
+    this.reportedToken = -1;
+    const report = (): void => {
+      if (token !== this.loadToken || this.reportedToken === token) return;
+      this.reportedToken = token;
+      this.position.set(startMs);
+      this.current.set({ item, durationMs: 0, index, list: this.list });
+      // An element that loaded ahead reported its duration while it was not the playing one.
+      if (this.el.readyState >= HAVE_METADATA) this.updateDuration();
+      if (this.state.value === 'stop') this.state.set('pause');
+      this.publishSession();
+    };
+    let holdTimer: ReturnType<typeof setTimeout> | undefined;
+    if (started) holdTimer = setTimeout(report, REPORT_HOLD_MS);
+    else report();
     try {
       if (started) {
         await started;
+        clearTimeout(holdTimer);
+        report();
       } else {
         await whenMetadata(this.el);
         if (token === this.loadToken && startMs > 0) this.el.currentTime = startMs / 1000;
       }
     } catch (error) {
+      clearTimeout(holdTimer);
       if (token !== this.loadToken) return;
+      this.reportedToken = token;
       this.current.set(null);
       this.playing.set(false);
       this.state.set('stop');
@@ -299,6 +315,8 @@ class MediaElementPlayer implements AudioPlayer {
   }
 
   private updateDuration(): void {
+    // Before its report, `current` is still the previous item.
+    if (this.reportedToken !== this.loadToken) return;
     const now = this.current.value;
     const seconds = this.el.duration;
     if (!now || !Number.isFinite(seconds)) return;
@@ -308,6 +326,7 @@ class MediaElementPlayer implements AudioPlayer {
   }
 
   isSessionOwner = false;
+  private reportedToken = -1;
 
   private publishSession(): void {
     if (!this.isSessionOwner) return;
