@@ -38,6 +38,8 @@ describe('offline', () => {
     const failed: string[] = [];
     context.on('requestfailed', (r) => {
       const url = new URL(r.url());
+      // The reload cancels what the first page was still fetching: that is no cache miss.
+      if (r.failure()?.errorText === 'net::ERR_ABORTED') return;
       if (url.hostname === '127.0.0.1') failed.push(url.pathname);
     });
     await page.reload();
