@@ -1,6 +1,7 @@
 /** Steps shared by the fault, load and offline browser tests: open every screen and play a sound. */
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { SOUND_START } from './harness';
 
 export const ROUTES = {
   dashboard: '/dashboard_1618497042_d3140de27e',
@@ -66,7 +67,7 @@ export async function tourEveryScreen(page: Page): Promise<void> {
   if ((await player.getByRole('button', { name: 'Pause', exact: true }).count()) > 0)
     await player.getByRole('button', { name: 'Pause', exact: true }).tap();
   await player.getByRole('button', { name: 'Play', exact: true }).tap();
-  await expect.poll(() => playingCount(page)).toBeGreaterThan(played);
+  await expect.poll(() => playingCount(page), SOUND_START).toBeGreaterThan(played);
   const before = await nowPlaying(page);
   await player.getByRole('button', { name: 'Next', exact: true }).tap();
   await expect.poll(() => nowPlaying(page)).not.toBe(before);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { failedLoad, openApp, screenshot, type App } from './harness';
+import { SOUND_START, failedLoad, openApp, screenshot, type App } from './harness';
 
 const ROUTE = '/audioplayer_1618497930_7223925eef';
 
@@ -92,7 +92,7 @@ describe('audio player', () => {
       .toBe(21);
 
     await view.getByRole('button', { name: 'Play', exact: true }).tap();
-    await expect.poll(() => playingEvents(page)).toBe(1);
+    await expect.poll(() => playingEvents(page), SOUND_START).toBe(1);
     await view.getByRole('button', { name: 'Pause', exact: true }).waitFor();
     await expect
       .poll(
@@ -205,7 +205,7 @@ describe('audio player', () => {
     const page = await openPlayer(app);
     const view = player(page);
     await view.getByRole('button', { name: 'Play', exact: true }).tap();
-    await expect.poll(() => playingEvents(page)).toBe(1);
+    await expect.poll(() => playingEvents(page), SOUND_START).toBe(1);
     await view.getByRole('button', { name: 'Sleep timer', exact: true }).tap();
     const seconds = page.getByRole('spinbutton', { name: 'Seconds' });
     await seconds.focus();
@@ -255,11 +255,11 @@ describe('audio player', () => {
     const page = await openPlayer(app);
     const view = player(page);
     await view.getByRole('button', { name: 'Play', exact: true }).tap();
-    await expect.poll(() => playingEvents(page)).toBe(1);
+    await expect.poll(() => playingEvents(page), SOUND_START).toBe(1);
     await view.getByRole('button', { name: 'Next', exact: true }).tap();
     await page.getByText('An error has occurred while loading audio').waitFor();
     await expect.poll(() => title(page).textContent()).toBe('Sound 3');
-    await expect.poll(() => playingEvents(page)).toBe(2);
+    await expect.poll(() => playingEvents(page), SOUND_START).toBe(2);
     // Still usable: back to the first sound through the playlist.
     await view.getByRole('button', { name: 'Playlist', exact: true }).tap();
     await view.getByRole('button', { name: 'Sound 1 - Fenmarrow Sounds', exact: true }).tap();

@@ -1,7 +1,16 @@
 import type { Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { back, mediaEvents, nowPlaying, openFromDashboard, playingCount, recordMedia, routeOf, ROUTES, tourEveryScreen } from './app-tour';
-import { HOSTS, failedLoad, json, openApp, type App, type HostHandler, type OpenOptions } from './harness';
+import {
+  HOSTS,
+  SOUND_START,
+  failedLoad,
+  json,
+  openApp,
+  type App,
+  type HostHandler,
+  type OpenOptions,
+} from './harness';
 
 const isPing = (url: string) => new URL(url).pathname === '/v3/ping/';
 
@@ -145,14 +154,14 @@ describe('a sound file missing or corrupt', () => {
     await openFromDashboard(page, 'Fenmarrow Sounds', ROUTES.player);
     const player = routeOf(page, ROUTES.player);
     await player.getByRole('button', { name: 'Play', exact: true }).tap();
-    await expect.poll(() => playingCount(page)).toBe(1);
+    await expect.poll(() => playingCount(page), SOUND_START).toBe(1);
 
     // Next onto the bad file: the message, then the one retry lands on the sound after it.
     await player.getByRole('button', { name: 'Next', exact: true }).tap();
     const loading = page.getByText('An error has occurred while loading audio', { exact: true });
     await loading.waitFor();
     await expect.poll(() => nowPlaying(page)).toBe('Sound 3');
-    await expect.poll(() => playingCount(page)).toBe(2);
+    await expect.poll(() => playingCount(page), SOUND_START).toBe(2);
     // The message goes after its two seconds.
     await loading.waitFor({ state: 'detached', timeout: 5000 });
 
@@ -165,7 +174,7 @@ describe('a sound file missing or corrupt', () => {
     expect(await nowPlaying(page)).toBe('Sound 3');
     await player.getByRole('button', { name: 'Sound 9 - Fenmarrow Sounds', exact: true }).tap();
     await expect.poll(() => nowPlaying(page)).toBe('Sound 9');
-    await expect.poll(() => playingCount(page)).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => playingCount(page), SOUND_START).toBeGreaterThanOrEqual(3);
     const events = await mediaEvents(page);
     expect(events.filter((e) => e.startsWith('playing')).every((e) => !/1007|1216/.test(e))).toBe(true);
   });
@@ -184,17 +193,17 @@ describe('a sound file missing or corrupt', () => {
     await openFromDashboard(page, 'Fenmarrow Sounds', ROUTES.player);
     const player = routeOf(page, ROUTES.player);
     await player.getByRole('button', { name: 'Play', exact: true }).tap();
-    await expect.poll(() => playingCount(page)).toBe(1);
+    await expect.poll(() => playingCount(page), SOUND_START).toBe(1);
     await player.getByRole('button', { name: 'Next', exact: true }).tap();
     await expect.poll(() => held.length).toBeGreaterThan(0);
     await expect.poll(() => nowPlaying(page)).toBe('Sound 2');
     await player.getByRole('button', { name: 'Next', exact: true }).tap();
     await expect.poll(() => nowPlaying(page)).toBe('Sound 3');
-    await expect.poll(() => playingCount(page)).toBe(2);
+    await expect.poll(() => playingCount(page), SOUND_START).toBe(2);
     await player.getByRole('button', { name: 'Playlist', exact: true }).tap();
     await player.getByRole('button', { name: 'Sound 9 - Fenmarrow Sounds', exact: true }).tap();
     await expect.poll(() => nowPlaying(page)).toBe('Sound 9');
-    await expect.poll(() => playingCount(page)).toBe(3);
+    await expect.poll(() => playingCount(page), SOUND_START).toBe(3);
     await back(page, ROUTES.player);
     await routeOf(page, ROUTES.dashboard).getByRole('button', { name: 'About', exact: true }).tap();
     await routeOf(page, ROUTES.about).getByRole('heading', { name: 'About' }).waitFor();

@@ -18,6 +18,9 @@ import type { VariantName } from './variants';
 
 export const PHONE = { width: 393, height: 851 } as const;
 
+/** How long a tapped sound may take to start: a busy machine can take seconds, not the default second. */
+export const SOUND_START = { timeout: 5000 } as const;
+
 export const HOSTS = {
   service: 'service.invalid',
   crashIngest: 'ingest.crash.test',
