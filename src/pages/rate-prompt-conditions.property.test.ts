@@ -99,7 +99,8 @@ describe('stored rate-prompt values over generated garbage', () => {
         expect(typeof preferences.values.get(LAUNCHES_KEY)).toBe('number');
         expect(typeof preferences.values.get(DO_NOT_OPEN_AGAIN_KEY)).toBe('boolean');
       }),
-      { numRuns: 200 },
+      // A count at its ceiling does not change on start, yet the garbage beside it must be rewritten.
+      { numRuns: 200, examples: [[[{}, Number.MAX_SAFE_INTEGER, {}]]] },
     );
   });
 });

@@ -24,6 +24,8 @@ export interface RatePromptConditions {
  */
 export class RatePromptStore {
   private state: RatePromptConditions | undefined;
+  /** A stored value read as its default: the next report writes all three back. */
+  private repaired = false;
 
   constructor(
     private readonly preferences: PreferenceStore,
@@ -49,6 +51,10 @@ export class RatePromptStore {
       launches: Number.isSafeInteger(launches) && (launches as number) >= 0 ? (launches as number) : 0,
       doNotOpenAgain: typeof doNotOpenAgain === 'boolean' ? doNotOpenAgain : false,
     };
+    this.repaired =
+      minimumDate !== this.state.minimumDate ||
+      launches !== this.state.launches ||
+      doNotOpenAgain !== this.state.doNotOpenAgain;
     await this.report('initialised');
   }
 
@@ -64,6 +70,7 @@ export class RatePromptStore {
     if (!before) return;
     const after = this.next(before, event);
     if (
+      !this.repaired &&
       after.minimumDate === before.minimumDate &&
       after.launches === before.launches &&
       after.doNotOpenAgain === before.doNotOpenAgain
@@ -72,6 +79,7 @@ export class RatePromptStore {
     }
     // Memory first: a failed write must not bring the dialog back in this run.
     this.state = after;
+    this.repaired = false;
     await Promise.all([
       this.preferences.set(MINIMUM_DATE_KEY, after.minimumDate),
       this.preferences.set(LAUNCHES_KEY, after.launches),
