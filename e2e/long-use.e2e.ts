@@ -170,8 +170,7 @@ describe('long use', () => {
     expect(growth.documents).toBeLessThanOrEqual(1);
     expect(growth.media).toBeLessThanOrEqual(0);
     expect(growth.objectUrls).toBeLessThanOrEqual(0);
-    // The pictures of the current item and its two neighbours.
-    expect(after.objectUrls).toBeLessThanOrEqual(3);
+    expect(after.objectUrls).toBeLessThanOrEqual(1);
     expect(await page.locator('[data-route]').count()).toBe(2);
   });
 });

@@ -1,11 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UnreadableSoundError } from './artwork-loader';
-import {
-  ArtworkWorkerClient,
-  ArtworkWorkerError,
-  EXTRACT_TIME_LIMIT_MS,
-  type WorkerLike,
-} from './artwork-worker-client';
+import { ArtworkWorkerClient, EXTRACT_TIME_LIMIT_MS, type WorkerLike } from './artwork-worker-client';
 import { PanelAnimation } from './panel-animation';
 
 beforeEach(() => {
@@ -46,8 +40,8 @@ class StubWorker implements WorkerLike {
   terminate(): void {
     this.terminated = true;
   }
-  answer(id: number, artwork: Uint8Array | null, unreadable?: string): void {
-    this.onmessage?.({ data: { id, artwork, unreadable } } as MessageEvent);
+  answer(id: number, artwork: Uint8Array | null): void {
+    this.onmessage?.({ data: { id, artwork } } as MessageEvent);
   }
 }
 
@@ -59,30 +53,22 @@ describe('ArtworkWorkerClient', () => {
       workers.push(w);
       return w;
     });
-    const hung = client.pictureOf('https://app.test/1.mp3');
+    const hung = client.extract(new Uint8Array([1]));
     vi.advanceTimersByTime(EXTRACT_TIME_LIMIT_MS);
-    await expect(hung).rejects.toBeInstanceOf(ArtworkWorkerError);
+    await expect(hung).resolves.toBeNull();
     expect(workers[0].terminated).toBe(true);
 
-    const next = client.pictureOf('https://app.test/2.mp3');
+    const next = client.extract(new Uint8Array([2]));
     workers[1].answer(workers[1].received[0], new Uint8Array([7]));
     await expect(next).resolves.toEqual(new Uint8Array([7]));
   });
 
-  it('tells a crash and an unreadable file apart from a file without a picture', async () => {
+  it('answers null after a worker crash and for oversized files', async () => {
     const worker = new StubWorker();
     const client = new ArtworkWorkerClient(() => worker);
-    const crashed = client.pictureOf('https://app.test/1.mp3');
+    const pending = client.extract(new Uint8Array([1]));
     worker.onerror?.({} as ErrorEvent);
-    await expect(crashed).rejects.toBeInstanceOf(ArtworkWorkerError);
-    const [missing, bare] = [
-      client.pictureOf('https://app.test/2.mp3'),
-      client.pictureOf('https://app.test/3.mp3'),
-    ];
-    const [missingId, bareId] = worker.received.slice(-2);
-    worker.answer(missingId, null, 'HTTP 404');
-    worker.answer(bareId, null);
-    await expect(missing).rejects.toBeInstanceOf(UnreadableSoundError);
-    await expect(bare).resolves.toBeNull();
+    await expect(pending).resolves.toBeNull();
+    await expect(client.extract(new Uint8Array(33 * 1024 * 1024))).resolves.toBeNull();
   });
 });
