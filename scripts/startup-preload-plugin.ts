@@ -22,9 +22,30 @@ function startupChunks(bundle: OutputBundle, entry: OutputChunk): Set<string> {
 }
 
 /**
+ * The web fonts the entry's style sheets declare. They are found only when the first style pass
+ * meets text that uses them, after the scripts; until they arrive the first layout shapes that
+ * text with system fallback fonts, and looking those up is most of that layout's cost.
+ */
+function startupFonts(bundle: OutputBundle, entry: OutputChunk): string[] {
+  const fonts = new Set<string>();
+  for (const cssFile of entry.viteMetadata?.importedCss ?? []) {
+    const css = bundle[cssFile];
+    if (css?.type !== 'asset') continue;
+    const source = typeof css.source === 'string' ? css.source : new TextDecoder().decode(css.source);
+    // Only the woff2 files: every browser that runs the app takes them, so the woff ones are never fetched.
+    for (const match of source.matchAll(/url\(["']?([^"')]+\.woff2)["']?\)/g)) {
+      const file = new URL(match[1], `file:///${cssFile}`).pathname.slice(1);
+      if (bundle[file]) fonts.add(file);
+    }
+  }
+  return [...fonts];
+}
+
+/**
  * The entry imports each start-up step's code when the step comes, so that evaluating it is a
  * task of its own; this lets the page fetch all of it up front instead of one step after another.
- * Only what the entry imports itself is preloaded, not what those modules load on demand.
+ * Only what the entry imports itself is preloaded, not what those modules load on demand. The
+ * start-up fonts are preloaded too.
  */
 export function preloadStartupChunks(): Plugin {
   let base = './';
@@ -54,13 +75,21 @@ export function preloadStartupChunks(): Plugin {
         const files = startupChunks(bundle, entry);
         // The entry and its own static imports have their tags already.
         for (const file of [entry.fileName, ...entry.imports]) files.delete(file);
+        const fontTags = startupFonts(bundle, entry).map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
         return {
           html,
-          tags: [...files].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-            injectTo: 'head' as const,
-          })),
+          tags: [
+            ...fontTags,
+            ...[...files].map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+              injectTo: 'head' as const,
+            })),
+          ],
         };
       },
     },
