@@ -39,7 +39,9 @@ export function renderFirstPage(): Promise<{ html: string; styles: string }> {
         done();
         if (failure !== undefined) return reject(failure instanceof Error ? failure : new Error(`prerender failed: ${JSON.stringify(failure)}`));
         const html = chunks.join('');
-        resolve({ html, styles: server.constructStyleTagsFromChunks(server.extractCriticalToChunks(html)) });
+        const critical = server.extractCriticalToChunks(html);
+        // The first page is plain elements; Emotion styles are there only if a styled component is.
+        resolve({ html, styles: critical.styles.some((s) => s.css) ? server.constructStyleTagsFromChunks(critical) : '' });
       },
     });
     const stream = renderToPipeableStream(

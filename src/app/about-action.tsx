@@ -1,10 +1,9 @@
-import IconButton from '@mui/material/IconButton';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useMemo } from 'react';
 import type { AppBarAction } from './app-bar-action';
 import type { AppBarActionId } from './catalogue-types';
 import { ABOUT_ROUTE } from '../config/catalogue';
 import { useNavigator } from './contexts';
+import { IconButton, InfoOutlinedIcon } from './icon-button';
 
 /** The configured actions of a descriptor, as app-bar actions. About is a plain push, never gated. */
 export function useConfiguredActions(ids: readonly AppBarActionId[]): AppBarAction[] {
@@ -18,13 +17,8 @@ export function useConfiguredActions(ids: readonly AppBarActionId[]): AppBarActi
               key: 'about',
               label: 'About',
               renderButton: () => (
-                <IconButton
-                  aria-label="About"
-                  color="inherit"
-                  sx={{ p: '8px' }}
-                  onClick={() => navigator.push(ABOUT_ROUTE)}
-                >
-                  <InfoOutlined sx={{ fontSize: 24 }} />
+                <IconButton label="About" onClick={() => navigator.push(ABOUT_ROUTE)}>
+                  <InfoOutlinedIcon />
                 </IconButton>
               ),
               onMenuSelect: () => navigator.push(ABOUT_ROUTE),

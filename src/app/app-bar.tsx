@@ -1,15 +1,11 @@
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import MoreVert from '@mui/icons-material/MoreVert';
-import MenuIcon from '@mui/icons-material/Menu';
-import { useTheme } from '@mui/material/styles';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { argbToCss } from '../lib/color';
 import type { AppBarAction } from './app-bar-action';
 import type { NavigationKind } from './catalogue-types';
 import { useNavigator } from './contexts';
 import { deferred, useDeferred } from './deferred';
+import { ArrowBackIcon, IconButton, MenuIcon, MoreVertIcon } from './icon-button';
+import { typographyStyle, usePageTheme } from './look';
 
 // The menu is never open on the first paint: it loads when first asked for.
 const overflowMenu = deferred(() => import('./overflow-menu'), { ahead: false });
@@ -35,14 +31,8 @@ export function ActionButtons({ actions }: { actions: readonly AppBarAction[] })
       ))}
       {overflow.length > 0 && (
         <>
-          <IconButton
-            ref={anchor}
-            aria-label="More options"
-            aria-haspopup="menu"
-            color="inherit"
-            onClick={() => setOpen(true)}
-          >
-            <MoreVert />
+          <IconButton buttonRef={anchor} label="More options" hasPopup="menu" onClick={() => setOpen(true)}>
+            <MoreVertIcon />
           </IconButton>
           {menu && (
             <menu.OverflowMenu open={open} anchor={anchor.current} actions={overflow} onClose={() => setOpen(false)} />
@@ -64,42 +54,69 @@ export interface AppBarToolbarProps {
 /** The toolbar of a page: leading button by navigation kind, title, actions by the action rule. */
 export function AppBarToolbar({ title, navigationKind, actions, onOpenDrawer }: AppBarToolbarProps): ReactNode {
   const navigator = useNavigator();
-  const theme = useTheme();
-  const look = theme.app.appBar;
+  const theme = usePageTheme();
+  const look = theme.appBar;
   let leading: ReactNode = null;
   if (navigationKind === 'drawer' && onOpenDrawer) {
     leading = (
-      <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+      <IconButton edge="start" label="Open navigation menu" onClick={onOpenDrawer}>
         <MenuIcon />
       </IconButton>
     );
   } else if (navigationKind !== 'none' && navigator.canPop) {
     leading = (
-      <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-        <ArrowBack />
+      <IconButton edge="start" label="Back" onClick={() => navigator.pop()}>
+        <ArrowBackIcon />
       </IconButton>
     );
   }
+  const h6 = typographyStyle(theme, 'h6');
   return (
-    <Toolbar
-      sx={{
-        minHeight: '56px !important',
-        height: 56,
-        px: '4px !important',
-        color: look?.iconColor ?? 'inherit',
-        '& .MuiSvgIcon-root': look ? { fontSize: look.iconSize, opacity: look.iconOpacity } : undefined,
-      }}
+    <div
+      className="app-bar-toolbar"
+      style={
+        {
+          color: look?.iconColor,
+          '--app-bar-icon-size': look ? `${look.iconSize}px` : undefined,
+          '--app-bar-icon-opacity': look?.iconOpacity,
+        } as CSSProperties
+      }
     >
       {leading}
-      <Typography
-        component="h1"
-        variant="h6"
-        noWrap
-        sx={{ flex: 1, ml: leading ? '20px' : '16px', ...(look?.titleStyle ?? { fontWeight: 500 }) }}
+      <h1
+        className="app-bar-title"
+        style={{ ...h6, marginLeft: leading ? '20px' : '16px', ...(look?.titleStyle ?? { fontWeight: 500 }) }}
       >
         {title}
-      </Typography>
+      </h1>
       <ActionButtons actions={actions} />
-    </Toolbar>
+    </div>
+  );
+}
+
+export interface AppBarSurfaceProps {
+  /** A header of its own, or a part of one around it. */
+  readonly element: 'header' | 'div';
+  readonly position: 'static' | 'relative';
+  /** Raised (shadow and overlay) or flat, as the page's app-bar colour asks. */
+  readonly raised: boolean;
+  readonly children: ReactNode;
+}
+
+/** The bar behind the toolbar, in the page's app-bar colour. */
+export function AppBarSurface({ element: Element, position, raised, children }: AppBarSurfaceProps): ReactNode {
+  const theme = usePageTheme();
+  return (
+    <Element
+      className="app-bar"
+      data-raised={raised}
+      style={{
+        position,
+        backgroundColor: theme.appBar?.color ?? theme.primaryColor,
+        color: argbToCss(theme.colorScheme.onPrimary),
+      }}
+    >
+      <div className="app-bar-row">{children}</div>
+    </Element>
   );
 }

@@ -1,10 +1,9 @@
-import type { Theme } from '@mui/material/styles';
 import { appValues } from '../config/app-values';
 import { buildCatalogue } from '../config/catalogue';
 import type { Settings } from '../config/settings';
 import type { DrawerMenu, RouteName, ScreenEntry } from './catalogue-types';
 import { validateCatalogue } from './catalogue';
-import { buildAppTheme } from './theme';
+import { buildAppTheme, type AppThemeExtras } from './look';
 
 export interface ServiceSettings {
   readonly baseUrl: string;
@@ -38,7 +37,7 @@ export interface AppDescriptor {
   readonly appId: string;
   readonly builderVersion: string;
   readonly screens: readonly ScreenEntry[];
-  readonly theme: Theme;
+  readonly theme: AppThemeExtras;
   readonly drawer: DrawerMenu;
   readonly interstitialAds: readonly AdUnitConfig[];
   readonly bannerAds: readonly AdUnitConfig[];

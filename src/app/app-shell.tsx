@@ -1,13 +1,12 @@
-import Box from '@mui/material/Box';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { Component, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { argbToCss } from '../lib/color';
 import type { Platform } from '../platform/platform';
 import type { AppDescriptor } from './app-descriptor';
 import { buildRouteTable } from './catalogue';
 import type { ScreenEntry } from './catalogue-types';
 import { AppDescriptorContext, NavigatorContext, PageContext, PlatformContext, type PageInfo } from './contexts';
 import { loadAllDeferred } from './deferred';
+import { typographyStyle, type AppThemeExtras } from './look';
 import { Navigator, type PageRecord } from './navigator';
 import { BuildPage } from './page-builders';
 import { SnackbarHost } from './snackbar-host';
@@ -51,19 +50,31 @@ export function AppShell({ descriptor, platform, onError, navigator: given, useH
     <AppDescriptorContext.Provider value={descriptor}>
       <PlatformContext.Provider value={platform}>
         <NavigatorContext.Provider value={navigator}>
-          <ThemeProvider theme={descriptor.theme}>
-            <CssBaseline />
-            <SnackbarHost>
-              <PageStack navigator={navigator} routes={routes} onError={onError} />
-              {/* Starts the rate-prompt manager once and shows its dialog. */}
-              <RatePromptHost />
-            </SnackbarHost>
-          </ThemeProvider>
+          <BaselineStyle theme={descriptor.theme} />
+          <SnackbarHost>
+            <PageStack navigator={navigator} routes={routes} onError={onError} />
+            {/* Starts the rate-prompt manager once and shows its dialog. */}
+            <RatePromptHost />
+          </SnackbarHost>
         </NavigatorContext.Provider>
       </PlatformContext.Provider>
     </AppDescriptorContext.Provider>
   );
 }
+
+/** The theme's part of the page baseline: text colour, body text, background. */
+function BaselineStyle({ theme }: { theme: AppThemeExtras }): ReactNode {
+  const body = typographyStyle(theme, 'body1');
+  const background = argbToCss(theme.colorScheme.background);
+  const css =
+    `body{color:${argbToCss(theme.colorScheme.onBackground)};font-family:${body.fontFamily};font-size:${body.fontSize};` +
+    `font-weight:${body.fontWeight};font-style:${body.fontStyle};letter-spacing:${body.letterSpacing};` +
+    `line-height:${body.lineHeight};background-color:${background};}` +
+    `@media print{body{background-color:#fff;}}body::backdrop{background-color:${background};}`;
+  return <style>{css}</style>;
+}
+
+const fill = { position: 'absolute', inset: 0 } as const;
 
 function PageStack({
   navigator,
@@ -76,7 +87,7 @@ function PageStack({
 }): ReactNode {
   const pages = useSyncExternalStore(navigator.subscribe, navigator.getPages, navigator.getPages);
   return (
-    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       {pages.map((page, index) => {
         const entry = routes.get(page.routeName);
         if (!entry) return null;
@@ -91,7 +102,7 @@ function PageStack({
           />
         );
       })}
-    </Box>
+    </div>
   );
 }
 
@@ -110,12 +121,12 @@ function PageHost({
 }): ReactNode {
   const info = useMemo<PageInfo>(() => ({ page, descriptor: entry.descriptor, isTop }), [page, entry, isTop]);
   return (
-    <Box
+    <div
       data-route={page.routeName}
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}
       className={animate ? 'page-enter' : undefined}
-      sx={{ position: 'absolute', inset: 0 }}
+      style={fill}
     >
       <PageContext.Provider value={info}>
         <PageErrorBoundary onError={onError}>
@@ -124,7 +135,7 @@ function PageHost({
           </Suspense>
         </PageErrorBoundary>
       </PageContext.Provider>
-    </Box>
+    </div>
   );
 }
 
@@ -142,9 +153,9 @@ class PageErrorBoundary extends Component<{ onError: (error: unknown) => void; c
   override render(): ReactNode {
     if (this.state.failed) {
       return (
-        <Box role="alert" sx={{ p: 3, color: 'text.primary' }}>
+        <div role="alert" style={{ padding: 24 }}>
           This page could not be shown.
-        </Box>
+        </div>
       );
     }
     return this.props.children;

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { BannerAdView } from '../platform/ads/types';
 import { BannerAreaNotifier, bannerController, type BannerBuildContext } from '../services/ads/banner-controller';
@@ -47,22 +46,22 @@ function BannerStrip({ view }: { view: BannerAdView }): ReactNode {
   }, [view]);
   const shown = size.width > 0 && size.height > 0;
   return (
-    <Box
+    <div
       data-banner-slot=""
-      sx={
+      style={
         shown
           ? {
               flex: 'none',
               borderTop: '0.5px solid #000',
-              pt: '16px',
-              pb: 'env(safe-area-inset-bottom, 0px)',
+              paddingTop: '16px',
+              paddingBottom: 'env(safe-area-inset-bottom, 0px)',
               display: 'flex',
               justifyContent: 'center',
             }
           : { flex: 'none', height: 0, overflow: 'hidden' }
       }
     >
-      <Box ref={host} sx={{ width: shown ? `${size.width}px` : 0, height: shown ? `${size.height}px` : 0 }} />
-    </Box>
+      <div ref={host} style={{ width: shown ? `${size.width}px` : 0, height: shown ? `${size.height}px` : 0 }} />
+    </div>
   );
 }

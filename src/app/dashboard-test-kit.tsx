@@ -1,4 +1,3 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { readSettings } from '../config/settings';
@@ -12,6 +11,7 @@ import {
   PlatformContext,
   SnackbarContext,
 } from './contexts';
+import { MaterialThemeScope } from './material-theme-scope';
 import { Navigator } from './navigator';
 import { PageSearchProvider } from './search/page-search';
 
@@ -35,9 +35,9 @@ export function renderInApp(
         <NavigatorContext value={navigator}>
           <SnackbarContext value={{ show: () => undefined }}>
             <PageContext value={{ page: navigator.top, descriptor, isTop }}>
-              <ThemeProvider theme={app.theme}>
+              <MaterialThemeScope>
                 <PageSearchProvider>{ui}</PageSearchProvider>
-              </ThemeProvider>
+              </MaterialThemeScope>
             </PageContext>
           </SnackbarContext>
         </NavigatorContext>

@@ -1,13 +1,11 @@
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useConfiguredActions } from './about-action';
-import { AppBarToolbar } from './app-bar';
+import { AppBarSurface, AppBarToolbar } from './app-bar';
 import type { DashboardDescriptor } from './catalogue-types';
 import { useAppDescriptor } from './contexts';
 import { dashboardTiles } from './dashboard-tiles';
 import { useOpenDrawer } from './drawer-menu';
-import { useAppBarElevation } from './page-scaffold';
+import { useAppBarRaised } from './page-scaffold';
 import { usePageSearch } from './search/page-search';
 import { SearchBar } from './search/search-bar';
 import { SearchCrossFade } from './search/search-cross-fade';
@@ -28,6 +26,16 @@ const scrollerStyle: CSSProperties = {
   paddingTop: DASHBOARD_HEADER_HEIGHT,
 };
 
+// Over the list, which scrolls under it; a shadow while content lies under it (app-bar.css).
+const headerStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  zIndex: 2,
+  willChange: 'transform',
+};
+
 /**
  * The dashboard body: a header that scrolls away with the content, over the tile grid or, while
  * a query is shown, its results. Grid and results scroll on their own, so each keeps its place.
@@ -37,7 +45,7 @@ export function DashboardView({ descriptor }: { descriptor: DashboardDescriptor 
   const tiles = dashboardTiles(descriptor, app.screens);
   const { controller, results } = usePageSearch();
   const actions = useConfiguredActions(descriptor.actions);
-  const elevation = useAppBarElevation();
+  const raised = useAppBarRaised();
   const openDrawer = useOpenDrawer();
   const headerRef = useRef<HTMLDivElement>(null);
   const gridRef = useRef<HTMLDivElement>(null);
@@ -91,33 +99,17 @@ export function DashboardView({ descriptor }: { descriptor: DashboardDescriptor 
           />
         )}
       />
-      <Box
-        ref={headerRef}
-        component="header"
-        data-scrolled="false"
-        sx={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          zIndex: 2,
-          willChange: 'transform',
-          // Forced shadow while content lies under the header.
-          '&[data-scrolled="true"] > .MuiAppBar-root': { boxShadow: 4 },
-        }}
-      >
-        <AppBar position="static" elevation={elevation} sx={{ pt: 'env(safe-area-inset-top)' }}>
-          <Box sx={{ position: 'relative' }}>
-            <AppBarToolbar
-              title={descriptor.title}
-              navigationKind={descriptor.navigationKind}
-              actions={actions}
-              onOpenDrawer={openDrawer}
-            />
-            <SearchBar />
-          </Box>
-        </AppBar>
-      </Box>
+      <header ref={headerRef} data-scrolled="false" style={headerStyle}>
+        <AppBarSurface element="div" position="static" raised={raised}>
+          <AppBarToolbar
+            title={descriptor.title}
+            navigationKind={descriptor.navigationKind}
+            actions={actions}
+            onOpenDrawer={openDrawer}
+          />
+          <SearchBar />
+        </AppBarSurface>
+      </header>
     </div>
   );
 }

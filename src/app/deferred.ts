@@ -38,6 +38,17 @@ export function deferred<T>(importer: () => Promise<T>, { ahead = true }: Deferr
   return entry;
 }
 
+// What the views loaded ahead draw with comes first, a piece at a time, so that no piece's
+// evaluation makes a long task of its own or of the first view's.
+for (const piece of [
+  () => import('./material-theme-scope'),
+  () => import('@mui/material/ButtonBase'),
+  () => import('@mui/material/Typography'),
+  () => import('@mui/material/Modal'),
+]) {
+  deferred<unknown>(piece);
+}
+
 /** Loads every module marked to load ahead, one after another so that no single task evaluates them all. */
 export async function loadAllDeferred(): Promise<void> {
   for (const entry of all) {

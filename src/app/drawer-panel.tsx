@@ -18,6 +18,7 @@ import { adManager } from '../services/ad-manager';
 import type { ScreenNavigator } from '../services/navigation-interceptor';
 import type { DrawerItem, DrawerMenu as DrawerMenuSpec, ScreenDescriptor } from './catalogue-types';
 import { useNavigator } from './contexts';
+import { MaterialThemeScope } from './material-theme-scope';
 
 /** The drawer's icons by screen kind; the catalogue's icon font is not shipped. */
 function ScreenIcon({ screen }: { screen: ScreenDescriptor }): ReactNode {
@@ -152,7 +153,7 @@ export interface DrawerPanelProps {
 }
 
 /** The swipeable drawer itself, with its edge swipe area while closed. */
-export function DrawerPanel({ menu, open, onOpen, onClose }: DrawerPanelProps): ReactNode {
+function DrawerPanelInTheme({ menu, open, onOpen, onClose }: DrawerPanelProps): ReactNode {
   return (
     <SwipeableDrawer
       anchor="left"
@@ -166,5 +167,14 @@ export function DrawerPanel({ menu, open, onOpen, onClose }: DrawerPanelProps): 
     >
       <DrawerMenu menu={menu} onClose={onClose} />
     </SwipeableDrawer>
+  );
+}
+
+/** Loaded on demand, with the Material theme its components draw with. */
+export function DrawerPanel(props: DrawerPanelProps): ReactNode {
+  return (
+    <MaterialThemeScope>
+      <DrawerPanelInTheme {...props} />
+    </MaterialThemeScope>
   );
 }

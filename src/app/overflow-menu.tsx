@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { AppBarAction } from './app-bar-action';
 import { argbToCss } from '../lib/color';
+import { MaterialThemeScope } from './material-theme-scope';
 
 export interface OverflowMenuProps {
   readonly open: boolean;
@@ -13,7 +14,7 @@ export interface OverflowMenuProps {
 }
 
 /** The app bar's overflow menu, under its "More options" button. */
-export function OverflowMenu({ open, anchor, actions, onClose }: OverflowMenuProps): ReactNode {
+function OverflowMenuInTheme({ open, anchor, actions, onClose }: OverflowMenuProps): ReactNode {
   const theme = useTheme();
   return (
     <Menu
@@ -39,5 +40,14 @@ export function OverflowMenu({ open, anchor, actions, onClose }: OverflowMenuPro
         </MenuItem>
       ))}
     </Menu>
+  );
+}
+
+/** Loaded on demand, with the Material theme its components draw with. */
+export function OverflowMenu(props: OverflowMenuProps): ReactNode {
+  return (
+    <MaterialThemeScope>
+      <OverflowMenuInTheme {...props} />
+    </MaterialThemeScope>
   );
 }

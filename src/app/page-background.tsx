@@ -1,9 +1,10 @@
-import { useTheme } from '@mui/material/styles';
+import { argbToCss } from '../lib/color';
+import { usePageTheme } from './look';
 import type { ReactNode } from 'react';
 
 /** The page's scaffold colour with its background image scaled to cover. */
 export function PageBackground({ image, children }: { image: string | null; children: ReactNode }): ReactNode {
-  const theme = useTheme();
+  const theme = usePageTheme();
   return (
     <div
       style={{
@@ -11,7 +12,7 @@ export function PageBackground({ image, children }: { image: string | null; chil
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: theme.palette.background.default,
+        backgroundColor: argbToCss(theme.colorScheme.background),
         backgroundImage: image ? `url("${image}")` : undefined,
         backgroundSize: 'cover',
         backgroundPosition: 'center',

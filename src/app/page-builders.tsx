@@ -13,18 +13,18 @@ import { DashboardFrame } from './dashboard-frame';
 import { DashboardView } from './dashboard-view';
 
 // The player, the custom page and the about page load when first opened, not with the dashboard;
-// the player and the custom page together with the platform capability that only they use. No
-// Suspense: React holds back content that resolves soon after a fallback, which would keep the new
-// page blank for longer than its load takes.
-const playerScreen = deferred(
-  () => Promise.all([import('../audio/audio-player-screen'), capabilityReady('audio')]).then(([m]) => m),
-  { ahead: false },
-);
-const customPage = deferred(
-  () => Promise.all([import('../pages/custom-page-view'), capabilityReady('webView')]).then(([m]) => m),
-  { ahead: false },
-);
-const aboutScreen = deferred(() => import('./about-screen'), { ahead: false });
+// the player and the custom page together with the platform capability that only they use, and
+// each with the Material theme its views draw with. No Suspense: React holds back content that
+// resolves soon after a fallback, which would keep the new page blank for longer than its load takes.
+const withMaterialTheme = <M,>(page: Promise<M>, ...more: Promise<unknown>[]) =>
+  Promise.all([page, import('./material-theme-scope'), ...more]).then(([m, scope]) => ({ ...m, ...scope }));
+const playerScreen = deferred(() => withMaterialTheme(import('../audio/audio-player-screen'), capabilityReady('audio')), {
+  ahead: false,
+});
+const customPage = deferred(() => withMaterialTheme(import('../pages/custom-page-view'), capabilityReady('webView')), {
+  ahead: false,
+});
+const aboutScreen = deferred(() => withMaterialTheme(import('./about-screen')), { ahead: false });
 
 /** Builds the page of an entry from the first entry with the same route name. */
 export function BuildPage({ entry }: { entry: ScreenEntry }): ReactNode {
@@ -48,15 +48,27 @@ export function BuildPage({ entry }: { entry: ScreenEntry }): ReactNode {
 
 function PlayerPage({ descriptor }: { descriptor: AudioPlayerDescriptor }): ReactNode {
   const m = useDeferred(playerScreen);
-  return m ? <m.AudioPlayerScreen descriptor={descriptor} /> : null;
+  return m ? (
+    <m.MaterialThemeScope>
+      <m.AudioPlayerScreen descriptor={descriptor} />
+    </m.MaterialThemeScope>
+  ) : null;
 }
 
 function CustomPage({ descriptor }: { descriptor: CustomPageDescriptor }): ReactNode {
   const m = useDeferred(customPage);
-  return m ? <m.CustomPageView descriptor={descriptor} /> : null;
+  return m ? (
+    <m.MaterialThemeScope>
+      <m.CustomPageView descriptor={descriptor} />
+    </m.MaterialThemeScope>
+  ) : null;
 }
 
 function AboutPage({ descriptor }: { descriptor: AboutDescriptor }): ReactNode {
   const m = useDeferred(aboutScreen);
-  return m ? <m.AboutScreen descriptor={descriptor} /> : null;
+  return m ? (
+    <m.MaterialThemeScope>
+      <m.AboutScreen descriptor={descriptor} />
+    </m.MaterialThemeScope>
+  ) : null;
 }

@@ -1,11 +1,10 @@
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useConfiguredActions } from './about-action';
 import type { AppBarAction } from './app-bar-action';
-import { AppBarToolbar } from './app-bar';
+import { AppBarSurface, AppBarToolbar } from './app-bar';
 import type { ScreenDescriptor } from './catalogue-types';
-import { PageScaffold, useAppBarElevation } from './page-scaffold';
+import { MaterialThemeScope } from './material-theme-scope';
+import { PageScaffold, useAppBarRaised } from './page-scaffold';
 import { PageDrawer, useOpenDrawer } from './drawer-menu';
 import { PageSearchProvider } from './search/page-search';
 import { SearchBar } from './search/search-bar';
@@ -22,14 +21,17 @@ export interface ScreenFrameProps {
 export function ScreenFrame({ descriptor, actions = [], children }: ScreenFrameProps): ReactNode {
   return (
     <PageScaffold descriptor={descriptor}>
-      <PageDrawer descriptor={descriptor}>
-        <PageSearchProvider>
-          <ScreenAppBar descriptor={descriptor} actions={actions} />
-          <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-            <SearchResultsOverlay>{children}</SearchResultsOverlay>
-          </Box>
-        </PageSearchProvider>
-      </PageDrawer>
+      {/* The page bodies and their actions draw Material components. */}
+      <MaterialThemeScope>
+        <PageDrawer descriptor={descriptor}>
+          <PageSearchProvider>
+            <ScreenAppBar descriptor={descriptor} actions={actions} />
+            <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+              <SearchResultsOverlay>{children}</SearchResultsOverlay>
+            </div>
+          </PageSearchProvider>
+        </PageDrawer>
+      </MaterialThemeScope>
     </PageScaffold>
   );
 }
@@ -42,19 +44,17 @@ function ScreenAppBar({
   actions: readonly AppBarAction[];
 }): ReactNode {
   const configured = useConfiguredActions(descriptor.actions);
-  const elevation = useAppBarElevation();
+  const raised = useAppBarRaised();
   const openDrawer = useOpenDrawer();
   return (
-    <AppBar position="relative" elevation={elevation} sx={{ pt: 'env(safe-area-inset-top)' }}>
-      <Box sx={{ position: 'relative' }}>
-        <AppBarToolbar
-          title={descriptor.title}
-          navigationKind={descriptor.navigationKind}
-          actions={[...actions, ...configured]}
-          onOpenDrawer={openDrawer}
-        />
-        <SearchBar />
-      </Box>
-    </AppBar>
+    <AppBarSurface element="header" position="relative" raised={raised}>
+      <AppBarToolbar
+        title={descriptor.title}
+        navigationKind={descriptor.navigationKind}
+        actions={[...actions, ...configured]}
+        onOpenDrawer={openDrawer}
+      />
+      <SearchBar />
+    </AppBarSurface>
   );
 }

@@ -1,10 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../config/settings';
 import { argbToCss } from '../lib/color';
 import { buildAppDescriptor } from './app-descriptor';
-import { useSnackbar, type Snackbar } from './contexts';
+import { AppDescriptorContext, useSnackbar, type Snackbar } from './contexts';
 import { SnackbarHost } from './snackbar-host';
 
 function setUp() {
@@ -15,11 +14,11 @@ function setUp() {
     return null;
   }
   render(
-    <ThemeProvider theme={app.theme}>
+    <AppDescriptorContext value={app}>
       <SnackbarHost>
         <Probe />
       </SnackbarHost>
-    </ThemeProvider>,
+    </AppDescriptorContext>,
   );
   return { app, show: (...args: Parameters<Snackbar['show']>) => act(() => api!.show(...args)) };
 }
@@ -40,6 +39,6 @@ describe('SnackbarHost', () => {
     const { app, show } = setUp();
     show({ message: 'Broken', durationMs: 4000, severity: 'error' });
     const bar = await screen.findByRole('status');
-    expect(bar).toHaveStyle({ backgroundColor: argbToCss(app.theme.app.colorScheme.error) });
+    expect(bar).toHaveStyle({ backgroundColor: argbToCss(app.theme.colorScheme.error) });
   });
 });

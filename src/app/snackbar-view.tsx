@@ -4,15 +4,15 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { argbToCss } from '../lib/color';
 import type { SnackbarRequest } from './contexts';
+import { MaterialThemeScope } from './material-theme-scope';
 
 /** The snack bar on screen; 'error' takes the scheme's error colours. */
-export function SnackbarView({
-  request,
-  onClose,
-}: {
-  request: SnackbarRequest;
-  onClose: () => void;
-}): ReactNode {
+interface SnackbarViewProps {
+  readonly request: SnackbarRequest;
+  readonly onClose: () => void;
+}
+
+function SnackbarViewInTheme({ request, onClose }: SnackbarViewProps): ReactNode {
   const scheme = useTheme().app.colorScheme;
   return (
     <Snackbar
@@ -33,5 +33,14 @@ export function SnackbarView({
         }
       />
     </Snackbar>
+  );
+}
+
+/** Loaded on demand, with the Material theme its components draw with. */
+export function SnackbarView(props: SnackbarViewProps): ReactNode {
+  return (
+    <MaterialThemeScope>
+      <SnackbarViewInTheme {...props} />
+    </MaterialThemeScope>
   );
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { dashboardTheme } from '../config/themes';
 import { fontCatalog } from './font-catalog';
-import { buildAppTheme, pageTheme } from './theme';
+import { buildAppTheme, pageTheme } from './look';
+import { materialTheme } from './theme';
 
 describe('theme and fonts', () => {
   it.each(['roboto', 'Lato ', 'IM  Fell', 'Comic Sans'])('styleFor rejects %j with the catalogue message', (name) => {
@@ -15,7 +16,7 @@ describe('theme and fonts', () => {
   });
 
   it('recolours every role of the three text themes, all light weight', () => {
-    const { app } = buildAppTheme();
+    const app = buildAppTheme();
     for (const [theme, color] of [
       [app.textTheme, '#ffffff'],
       [app.primaryTextTheme, '#ffffff'],
@@ -32,7 +33,18 @@ describe('theme and fonts', () => {
     const base = buildAppTheme();
     const theme = pageTheme(base, dashboardTheme);
     expect(pageTheme(base, dashboardTheme)).toBe(theme);
-    expect(theme.app.appBar).toMatchObject({ color: '#533b19', iconColor: '#ffffff', iconSize: 34, opaque: true });
+    expect(theme.appBar).toMatchObject({ color: '#533b19', iconColor: '#ffffff', iconSize: 34, opaque: true });
     expect(pageTheme(base, null)).toBe(base);
+  });
+
+  it('makes the Material theme of a theme once, carrying its values and the page app-bar colour', () => {
+    const page = pageTheme(buildAppTheme(), dashboardTheme);
+    const theme = materialTheme(page);
+    expect(materialTheme(page)).toBe(theme);
+    expect(theme.app).toEqual(page);
+    expect(theme.palette.background.default).toBe('#233830');
+    expect(theme.components?.MuiAppBar?.styleOverrides?.root).toMatchObject({ backgroundColor: '#533b19' });
+    // The type scale keeps Material's line heights.
+    expect(theme.typography.h6).toMatchObject({ fontSize: '1.25rem', lineHeight: 1.6, letterSpacing: '0.0075em' });
   });
 });

@@ -1,4 +1,3 @@
-import { useTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from '../lib/color';
 import { openExternalUrl } from '../pages/open-external-url';
@@ -6,15 +5,16 @@ import { adManager } from '../services/ad-manager';
 import type { DashboardTile, TextStyleSpec } from './catalogue-types';
 import { useNavigator, usePlatform } from './contexts';
 import { fontCatalog } from './font-catalog';
+import { typographyStyle, usePageTheme, type AppThemeExtras } from './look';
 import './tile-card.css';
 
 /** Size of the generated tile images (2:1), given up front so layout never waits for them. */
 const IMAGE_WIDTH = 1080;
 const IMAGE_HEIGHT = 540;
 
-function textCss(spec: TextStyleSpec | undefined, fallback: 'h6' | 'subtitle2', theme: Theme): CSSProperties {
-  const onSurface = argbToCss(theme.app.colorScheme.onSurface);
-  if (!spec) return { ...(theme.typography[fallback] as CSSProperties), color: onSurface };
+function textCss(spec: TextStyleSpec | undefined, fallback: 'h6' | 'subtitle2', theme: AppThemeExtras): CSSProperties {
+  const onSurface = argbToCss(theme.colorScheme.onSurface);
+  if (!spec) return { ...typographyStyle(theme, fallback), color: onSurface };
   const style = fontCatalog.styleFor(spec.fontFamily, {
     fontSize: spec.fontSize,
     fontWeight: spec.fontWeight,
@@ -37,7 +37,7 @@ function inlineStyle(css: CSSProperties): CSSProperties {
 export function DashboardTileCard({ tile }: { tile: DashboardTile }): ReactNode {
   const navigator = useNavigator();
   const platform = usePlatform();
-  const theme = useTheme();
+  const theme = usePageTheme();
   const { margin, shape, span } = tile;
   const onClick = (): void => {
     // Neither is waited for: the gate navigates on its own, and a launch failure goes to the error guard.

@@ -6,6 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, type ReactNode } from 'react';
 import type { RateDialogChoice, RateDialogRequest } from './rate-prompt-manager';
+import { MaterialThemeScope } from '../app/material-theme-scope';
 
 export interface RateDialogProps {
   readonly request: RateDialogRequest;
@@ -13,7 +14,7 @@ export interface RateDialogProps {
 }
 
 /** The modal rate dialog; a tap outside or Escape closes it without a choice. */
-export function RateDialog({ request, onClose }: RateDialogProps): ReactNode {
+function RateDialogInTheme({ request, onClose }: RateDialogProps): ReactNode {
   const titleId = useId();
   const messageId = useId();
   return (
@@ -37,5 +38,14 @@ export function RateDialog({ request, onClose }: RateDialogProps): ReactNode {
         <Button onClick={() => onClose('no')}>NO THANKS</Button>
       </DialogActions>
     </Dialog>
+  );
+}
+
+/** Loaded on demand, with the Material theme its components draw with. */
+export function RateDialog(props: RateDialogProps): ReactNode {
+  return (
+    <MaterialThemeScope>
+      <RateDialogInTheme {...props} />
+    </MaterialThemeScope>
   );
 }

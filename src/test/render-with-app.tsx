@@ -1,8 +1,8 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { buildAppDescriptor, type AppDescriptor } from '../app/app-descriptor';
 import { AppDescriptorContext, NavigatorContext, PageContext, PlatformContext } from '../app/contexts';
+import { MaterialThemeScope } from '../app/material-theme-scope';
 import { Navigator } from '../app/navigator';
 import { SnackbarHost } from '../app/snackbar-host';
 import { readSettings } from '../config/settings';
@@ -30,13 +30,13 @@ export function renderWithApp(
     <AppDescriptorContext.Provider value={descriptor}>
       <PlatformContext.Provider value={platform}>
         <NavigatorContext.Provider value={navigator}>
-          <ThemeProvider theme={descriptor.theme}>
+          <MaterialThemeScope>
             <SnackbarHost>
               <PageContext.Provider value={{ page: navigator.top, descriptor: entry.descriptor, isTop: true }}>
                 {ui}
               </PageContext.Provider>
             </SnackbarHost>
-          </ThemeProvider>
+          </MaterialThemeScope>
         </NavigatorContext.Provider>
       </PlatformContext.Provider>
     </AppDescriptorContext.Provider>,

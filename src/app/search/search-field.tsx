@@ -6,6 +6,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { argbToCss } from '../../lib/color';
+import { MaterialThemeScope } from '../material-theme-scope';
 
 /** Text on the white strip: the scheme's on-background colour when it shows on white, else near black. */
 function stripTextColor(onBackground: number): string {
@@ -25,7 +26,7 @@ export interface SearchFieldProps {
 }
 
 /** The open search bar: a white strip over the toolbar with close, field and submit. */
-export function SearchField({ text, inputRef, onChange, onClose, onSubmit }: SearchFieldProps): ReactNode {
+function SearchFieldInTheme({ text, inputRef, onChange, onClose, onSubmit }: SearchFieldProps): ReactNode {
   const theme = useTheme();
   const scheme = theme.app.colorScheme;
   const textColor = stripTextColor(scheme.onBackground);
@@ -81,5 +82,14 @@ export function SearchField({ text, inputRef, onChange, onClose, onSubmit }: Sea
         <SearchIcon />
       </IconButton>
     </Box>
+  );
+}
+
+/** Loaded on demand, with the Material theme its components draw with. */
+export function SearchField(props: SearchFieldProps): ReactNode {
+  return (
+    <MaterialThemeScope>
+      <SearchFieldInTheme {...props} />
+    </MaterialThemeScope>
   );
 }

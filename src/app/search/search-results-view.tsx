@@ -8,6 +8,7 @@ import { adManager } from '../../services/ad-manager';
 import type { ScreenDescriptor } from '../catalogue-types';
 import { useNavigator } from '../contexts';
 import { usePageSearch } from './page-search';
+import { MaterialThemeScope } from '../material-theme-scope';
 
 export const NO_MATCHES_TEXT = 'No matches found';
 
@@ -25,7 +26,7 @@ export interface SearchResultsViewProps {
  * The hits of a query, one 48-high row each; a tap opens the screen through the gate. A tap
  * beside the rows only takes the focus off the search field, which closes the keyboard.
  */
-export function SearchResultsView({
+function SearchResultsViewInTheme({
   results,
   listPaddingY = 0,
   topInset = '0px',
@@ -75,5 +76,14 @@ export function SearchResultsView({
         </Box>
       )}
     </Box>
+  );
+}
+
+/** Loaded on demand, with the Material theme its components draw with. */
+export function SearchResultsView(props: SearchResultsViewProps): ReactNode {
+  return (
+    <MaterialThemeScope>
+      <SearchResultsViewInTheme {...props} />
+    </MaterialThemeScope>
   );
 }

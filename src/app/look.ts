@@ -1,0 +1,159 @@
+import { createContext, useContext } from 'react';
+import { argbToCss, withOpacity } from '../lib/color';
+import { appCardShape, appColorScheme, type AppColorScheme } from '../config/themes';
+import type { PageThemeSpec, ShapeSpec } from './catalogue-types';
+import { AppDescriptorContext } from './contexts';
+import { fontCatalog, type TextStyle } from './font-catalog';
+
+// The app's look as plain values. The first page draws from these alone; the Material theme of
+// the other views is made from them when a view that needs it loads (see theme.ts).
+
+export interface IconThemeSpec {
+  readonly color: string;
+  readonly opacity: number;
+  readonly size: number;
+}
+
+export interface TextTheme {
+  readonly [role: string]: TextStyle;
+}
+
+/** The app theme's values, and a page theme's when a page has one. */
+export interface AppThemeExtras {
+  readonly colorScheme: AppColorScheme;
+  /** Primary colour of the derived theme: the surface colour for a dark scheme. */
+  readonly primaryColor: string;
+  readonly accentColor: string;
+  readonly dividerColor: string;
+  readonly textTheme: TextTheme;
+  readonly primaryTextTheme: TextTheme;
+  readonly accentTextTheme: TextTheme;
+  readonly iconTheme: IconThemeSpec;
+  readonly primaryIconTheme: IconThemeSpec;
+  readonly cardShape: ShapeSpec;
+  /** App-bar look of a page theme; absent on the app theme. */
+  readonly appBar?: {
+    readonly color: string;
+    readonly opaque: boolean;
+    readonly iconColor: string;
+    readonly iconSize: number;
+    readonly iconOpacity: number;
+    readonly titleStyle: TextStyle;
+  };
+}
+
+/** The 2018 type scale: size, letter spacing and line height of each role. */
+export const TYPE_SCALE = [
+  ['h1', 96, -1.5, 1.167],
+  ['h2', 60, -0.5, 1.2],
+  ['h3', 48, 0, 1.167],
+  ['h4', 34, 0.25, 1.235],
+  ['h5', 24, 0, 1.334],
+  ['h6', 20, 0.15, 1.6],
+  ['subtitle1', 16, 0.15, 1.75],
+  ['subtitle2', 14, 0.1, 1.57],
+  ['body1', 16, 0.5, 1.5],
+  ['body2', 14, 0.25, 1.43],
+  ['caption', 12, 0.4, 1.66],
+  ['button', 14, 1.25, 1.75],
+  ['overline', 10, 1.5, 2.66],
+] as const;
+
+export type TypeRole = (typeof TYPE_SCALE)[number][0];
+
+export interface TypographyStyle {
+  readonly fontFamily: string | undefined;
+  readonly fontSize: string;
+  readonly fontWeight: number;
+  readonly fontStyle: 'normal';
+  readonly letterSpacing: string;
+  readonly lineHeight: number;
+  readonly textTransform?: 'uppercase';
+}
+
+/** A role of the type scale as CSS, drawn with the look's text theme. */
+export function typographyStyle(look: AppThemeExtras, role: TypeRole): TypographyStyle {
+  const [, size, spacing, lineHeight] = TYPE_SCALE.find(([name]) => name === role)!;
+  return {
+    fontFamily: look.textTheme[role].fontFamily,
+    fontSize: `${size / 16}rem`,
+    fontWeight: 300,
+    fontStyle: 'normal',
+    letterSpacing: `${spacing / size}em`,
+    lineHeight,
+    ...(role === 'button' || role === 'overline' ? { textTransform: 'uppercase' as const } : {}),
+  };
+}
+
+function baseTextTheme(color: string): TextTheme {
+  const theme: Record<string, TextStyle> = {};
+  for (const [role, size] of TYPE_SCALE) {
+    // The recolouring replaces whatever colour the base style carries.
+    theme[role] = { ...fontCatalog.styleFor('Roboto', { fontSize: size, fontWeight: 300, fontStyle: 'normal' }), color };
+  }
+  return theme;
+}
+
+const css = argbToCss;
+
+function extrasFor(scheme: AppColorScheme): AppThemeExtras {
+  const icon: IconThemeSpec = { color: css(scheme.onBackground), opacity: 1, size: 20 };
+  return {
+    colorScheme: scheme,
+    primaryColor: css(scheme.surface),
+    accentColor: css(scheme.secondary),
+    dividerColor: withOpacity(scheme.onSurface, 0.12),
+    textTheme: baseTextTheme(css(scheme.onBackground)),
+    primaryTextTheme: baseTextTheme(css(scheme.onSurface)),
+    accentTextTheme: baseTextTheme(css(scheme.onSecondary)),
+    iconTheme: icon,
+    primaryIconTheme: { ...icon, color: css(scheme.onSurface) },
+    cardShape: appCardShape,
+  };
+}
+
+/** The app's one dark theme, built once when the descriptor is built. */
+export function buildAppTheme(scheme: AppColorScheme = appColorScheme): AppThemeExtras {
+  return extrasFor(scheme);
+}
+
+const pageThemes = new WeakMap<PageThemeSpec, AppThemeExtras>();
+
+/** A page theme: the app theme rebuilt from the same scheme with the page's changes; built once. */
+export function pageTheme(appTheme: AppThemeExtras, spec: PageThemeSpec | null): AppThemeExtras {
+  if (!spec) return appTheme;
+  const cached = pageThemes.get(spec);
+  if (cached) return cached;
+  const base = extrasFor(appTheme.colorScheme);
+  const theme: AppThemeExtras = {
+    ...base,
+    cardShape: spec.cardShape ?? base.cardShape,
+    appBar: spec.appBar && {
+      color: css(spec.appBar.color),
+      opaque: spec.appBar.color >>> 24 === 0xff,
+      iconColor: css(spec.appBar.iconColor),
+      iconSize: spec.appBar.iconSize,
+      iconOpacity: spec.appBar.iconOpacity,
+      titleStyle: fontCatalog.styleFor(spec.appBar.titleStyle.fontFamily, {
+        fontSize: spec.appBar.titleStyle.fontSize,
+        fontWeight: spec.appBar.titleStyle.fontWeight,
+        fontStyle: spec.appBar.titleStyle.fontStyle,
+        color: spec.appBar.titleStyle.color === undefined ? undefined : css(spec.appBar.titleStyle.color),
+      }),
+    },
+  };
+  pageThemes.set(spec, theme);
+  return theme;
+}
+
+/** The theme of the page being drawn; set by the page's scaffold. */
+export const PageThemeContext = createContext<AppThemeExtras | null>(null);
+
+let fallbackTheme: AppThemeExtras | undefined;
+
+/** The page's theme, else the app's (views outside any page, such as snack bars and dialogs). */
+export function usePageTheme(): AppThemeExtras {
+  const page = useContext(PageThemeContext);
+  const app = useContext(AppDescriptorContext);
+  return page ?? app?.theme ?? (fallbackTheme ??= buildAppTheme());
+}
