@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HOSTS, PHONE, openApp, screenshot, type App } from './harness';
+import { HOSTS, PHONE, baseURL, browser, openApp, screenshot, type App } from './harness';
 
 const DASHBOARD = '/dashboard_1618497042_d3140de27e';
 const CUSTOM_PAGE = '/custompage_1618513844_fc5ab21182';
@@ -66,6 +66,27 @@ describe('dashboard', () => {
     }
     expect(await dashboard(page).getByRole('button', { name: 'Back' }).count()).toBe(0);
     await screenshot(page, 'dashboard');
+  });
+
+  it('is laid out before any script runs as the app lays it out (its first paint)', async () => {
+    const layout = (page: Page) =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('header h1, header button, [data-tile], [data-tile] img')].map((e) => {
+          const r = e.getBoundingClientRect();
+          return [e.tagName, Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height)];
+        }),
+      );
+    const context = await (await browser()).newContext({ viewport: PHONE, isMobile: true, hasTouch: true, javaScriptEnabled: false });
+    try {
+      const page = await context.newPage();
+      await page.goto(baseURL('adsOff'));
+      const first = await layout(page);
+      app = await openHydrated();
+      expect(first.length).toBeGreaterThan(8);
+      expect(first).toEqual(await layout(app.page));
+    } finally {
+      await context.close();
+    }
   });
 
   it('"Privacy Policy" opens the custom page', async () => {

@@ -45,7 +45,7 @@ function startupFonts(bundle: OutputBundle, entry: OutputChunk): string[] {
  * The entry imports each start-up step's code when the step comes, so that evaluating it is a
  * task of its own; this lets the page fetch all of it up front instead of one step after another.
  * Only what the entry imports itself is preloaded, not what those modules load on demand. The
- * start-up fonts are preloaded too.
+ * styles of those modules are linked, and the start-up fonts preloaded.
  */
 export function preloadStartupChunks(): Plugin {
   let base = './';
@@ -75,6 +75,20 @@ export function preloadStartupChunks(): Plugin {
         const files = startupChunks(bundle, entry);
         // The entry and its own static imports have their tags already.
         for (const file of [entry.fileName, ...entry.imports]) files.delete(file);
+        // The start-up chunks' own styles are the first page's too (the prerendered HTML uses
+        // them): linked here, they apply to the first paint instead of once the chunk has loaded.
+        const entryCss = new Set(entry.viteMetadata?.importedCss ?? []);
+        const styleTags = [...files]
+          .flatMap((file) => {
+            const chunk = bundle[file];
+            return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+          })
+          .filter((css, index, all) => !entryCss.has(css) && all.indexOf(css) === index)
+          .map((css) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${css}` },
+            injectTo: 'head' as const,
+          }));
         const fontTags = startupFonts(bundle, entry).map((file) => ({
           tag: 'link',
           attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `${base}${file}` },
@@ -83,6 +97,7 @@ export function preloadStartupChunks(): Plugin {
         return {
           html,
           tags: [
+            ...styleTags,
             ...fontTags,
             ...[...files].map((file) => ({
               tag: 'link',
