@@ -41,6 +41,8 @@ export function deferred<T>(importer: () => Promise<T>, { ahead = true }: Deferr
 // What the views loaded ahead draw with comes first, a piece at a time, so that no piece's
 // evaluation makes a long task of its own or of the first view's.
 for (const piece of [
+  () => import('@emotion/react'),
+  () => import('@mui/material/styles'),
   () => import('./material-theme-scope'),
   () => import('@mui/material/ButtonBase'),
   () => import('@mui/material/Typography'),
