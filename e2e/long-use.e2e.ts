@@ -52,7 +52,15 @@ interface Sample {
   objectUrls: number;
 }
 
+/**
+ * A sample of the settled player. It reads the pictures of the current item and of its two
+ * neighbours after it opens (all three have one where the samples are taken): a sample taken before
+ * they are in would count the rest as growth in the next one.
+ */
 async function sample(page: Page, cdp: CDPSession): Promise<Sample> {
+  await page.waitForFunction(
+    () => (window as unknown as { __resources: () => { objectUrls: number } }).__resources().objectUrls >= 3,
+  );
   // Two collections with a turn between, so finalizers of the first one have run.
   for (let i = 0; i < 2; i++) {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -148,8 +156,6 @@ describe('long use', () => {
       openings += r.openings;
       if (i === 24) middle = await sample(page, cdp);
     }
-    // The artwork of the last track has had time to show.
-    await page.waitForTimeout(500);
     const after = await sample(page, cdp);
     expect(changes).toBe(500);
     expect(openings).toBe(100);
@@ -170,7 +176,8 @@ describe('long use', () => {
     expect(growth.documents).toBeLessThanOrEqual(1);
     expect(growth.media).toBeLessThanOrEqual(0);
     expect(growth.objectUrls).toBeLessThanOrEqual(0);
-    expect(after.objectUrls).toBeLessThanOrEqual(1);
+    // The pictures of the current item and its two neighbours.
+    expect(after.objectUrls).toBeLessThanOrEqual(3);
     expect(await page.locator('[data-route]').count()).toBe(2);
   });
 });

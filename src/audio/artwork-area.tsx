@@ -4,31 +4,64 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import MusicNoteRounded from '@mui/icons-material/MusicNoteRounded';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { memo, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { argbToCss, withOpacity } from '../lib/color';
 
-/** The picture on a transparent card of the theme's shape; fades in over 500 ms unless ready at once. */
-export function ArtworkImage({ url, onShown }: { url: string; onShown?: (url: string) => void }): ReactNode {
+/** The picture on show (null: none for now) and its changes. */
+export interface ArtworkSource {
+  url(): string | null;
+  subscribe(listener: () => void): () => void;
+}
+
+const FADE = 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
+
+/**
+ * The picture on a transparent card of the theme's shape; fades in over 500 ms unless ready at once.
+ * The <img> follows `source` itself rather than through a redraw, so that a picture read ahead is in
+ * place in the very task that changed the track, ahead of the redraws that change starts.
+ */
+export const ArtworkImage = memo(function ArtworkImage({ source }: { source: ArtworkSource }): ReactNode {
   const theme = useTheme();
   const shape = theme.app.cardShape;
-  const [visible, setVisible] = useState<{ url: string; how: 'instant' | 'fade' } | null>(null);
-  const how = visible?.url === url ? visible.how : null;
+  const cardRef = useRef<HTMLDivElement>(null);
+  const imageRef = useRef<HTMLImageElement>(null);
 
-  useEffect(() => {
-    onShown?.(url);
-  }, [url, onShown]);
+  useLayoutEffect(() => {
+    const card = cardRef.current!;
+    const image = imageRef.current!;
+    const look = (shown: boolean, fade: boolean) => {
+      card.style.opacity = shown ? '1' : '0';
+      card.style.transition = fade ? FADE : 'none';
+    };
+    const follow = () => {
+      const url = source.url();
+      if (!url) return look(false, false);
+      if (image.getAttribute('src') !== url) image.src = url;
+      look(image.complete && image.naturalWidth > 0, false);
+    };
+    const onLoad = () => {
+      if (source.url() && card.style.opacity !== '1') look(true, true);
+    };
+    image.addEventListener('load', onLoad);
+    follow();
+    const stop = source.subscribe(follow);
+    return () => {
+      stop();
+      image.removeEventListener('load', onLoad);
+    };
+  }, [source]);
 
   return (
     <Box
       data-testid="artwork"
+      ref={cardRef}
       sx={{
         position: 'absolute',
         inset: '48px',
         borderRadius: `${shape.cornerRadius}px`,
         overflow: 'hidden',
         bgcolor: 'transparent',
-        opacity: how === null ? 0 : 1,
-        transition: how === 'fade' ? 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)' : 'none',
+        opacity: 0,
         '&::after': {
           content: '""',
           position: 'absolute',
@@ -41,17 +74,13 @@ export function ArtworkImage({ url, onShown }: { url: string; onShown?: (url: st
     >
       <Box
         component="img"
-        src={url}
+        ref={imageRef}
         alt=""
-        ref={(img: HTMLImageElement | null) => {
-          if (img?.complete && img.naturalWidth > 0 && how === null) setVisible({ url, how: 'instant' });
-        }}
-        onLoad={() => setVisible((v) => (v?.url === url ? v : { url, how: 'fade' }))}
         sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
       />
     </Box>
   );
-}
+});
 
 export function ArtworkPlaceholder(): ReactNode {
   const theme = useTheme();

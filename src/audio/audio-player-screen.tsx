@@ -1,21 +1,13 @@
 import Box from '@mui/material/Box';
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AudioPlayerDescriptor } from '../app/catalogue-types';
 import { usePlatform, useSnackbar } from '../app/contexts';
 import { ScreenFrame } from '../app/screen-frame';
 import type { AudioPlayer } from '../platform/audio/types';
 import { ArtworkImage, ArtworkPlaceholder, TrackListErrorPanel } from './artwork-area';
 import { ArtworkLoader } from './artwork-loader';
+import { ShownArtwork } from './artwork-shown';
 import { ArtworkWorkerClient } from './artwork-worker-client';
-import { readAssetBytes } from './asset-bytes';
 import { NowPlayingTitle } from './now-playing-title';
 import { useDeferredObservable } from './use-observable';
 import { PanelAnimation } from './panel-animation';
@@ -33,7 +25,7 @@ import { useSetAsAction } from './set-as-actions';
 import { SleepTimerButton } from './sleep-timer-button';
 import { TrackListLoader, type TrackListState } from './track-list-loader';
 import { TrackListRepository } from './track-list-repository';
-import type { TrackList, TrackMetadata } from './track-model';
+import type { TrackList } from './track-model';
 
 interface ScreenLoaders {
   readonly trackList: TrackList;
@@ -46,7 +38,9 @@ function makeLoaders(trackList: TrackList): ScreenLoaders {
   const worker = new ArtworkWorkerClient();
   worker.warmUp();
   const tracks = new TrackListLoader(new TrackListRepository(trackList));
-  const artwork = new ArtworkLoader({ readAsset: readAssetBytes, extract: (bytes) => worker.extract(bytes) });
+  const artwork = new ArtworkLoader({
+    pictureOf: (path) => worker.pictureOf(new URL(path, document.baseURI).href),
+  });
   return {
     trackList,
     tracks,
@@ -154,58 +148,23 @@ function ArtworkLayer({
   hasCurrent: boolean;
 }): ReactNode {
   const shown = useShownArtwork(loaders, player);
-  const onShown = useCallback(
-    (url: string) => {
-      const item = player.current.value?.item;
-      if (item) player.setArtwork(item.id, url);
-    },
-    [player],
-  );
-  if (!hasCurrent || !shown) return null;
-  return <ArtworkImage url={shown} onShown={onShown} />;
+  // Redrawn only when the card comes or goes: the image follows changes of picture by itself.
+  const hasCard = useSyncExternalStore(shown?.subscribe ?? noSubscription, () => !!shown?.hasCard());
+  if (!hasCurrent || !shown || !hasCard) return null;
+  return <ArtworkImage source={shown} />;
 }
 
-/**
- * The artwork layer follows the loader's `pending` and its `loaded` for the current item only;
- * `none` and a late picture of another item leave it as it is. Artwork is asked for on every
- * change of the current item, as soon as the engine reports it.
- */
-function useShownArtwork(loaders: ScreenLoaders | null, player: AudioPlayer): string | null {
-  const [shown, setShown] = useState<string | null>(null);
-
+/** The picture on show for the current item, while the screen has its loaders. */
+function useShownArtwork(loaders: ScreenLoaders | null, player: AudioPlayer): ShownArtwork | null {
+  const [shown, setShown] = useState<ShownArtwork | null>(null);
   useEffect(() => {
     if (!loaders) return undefined;
-    // The object URL of the picture on show; revoked as soon as another state replaces it.
-    let url: string | null = null;
-    const show = (next: TrackMetadata | null) => {
-      if (url) URL.revokeObjectURL(url);
-      url = next?.artwork ? URL.createObjectURL(new Blob([next.artwork as Uint8Array<ArrayBuffer>])) : null;
-      const value = url;
-      startTransition(() => setShown(value));
-    };
-    let item = player.current.value?.item;
-    const ask = () => {
-      const now = player.current.value;
-      if (now) void loaders.artwork.loadArtworkFor(now);
-    };
-    const stopArtwork = loaders.artwork.subscribe((state) => {
-      if (state.kind === 'pending') show(null);
-      else if (state.kind === 'loaded' && state.metadata.id === player.current.value?.item.path)
-        show(state.metadata);
-    });
-    const stopCurrent = player.current.subscribe((now) => {
-      if (now?.item === item) return;
-      item = now?.item;
-      ask();
-    });
-    ask();
+    const made = new ShownArtwork(loaders.artwork, player);
+    setShown(made);
     return () => {
-      stopArtwork();
-      stopCurrent();
-      if (url) URL.revokeObjectURL(url);
+      made.close();
       setShown(null);
     };
   }, [loaders, player]);
-
   return shown;
 }

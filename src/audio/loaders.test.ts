@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { setDebugLog } from '../lib/debug-log';
 import type { NowPlaying, PlayerItem } from '../platform/audio/types';
 import { soundTracks } from '../config/tracks';
-import { ArtworkLoader, type ArtworkState } from './artwork-loader';
+import { ArtworkLoader, UnreadableSoundError, type ArtworkState } from './artwork-loader';
 import { TrackListLoader, type TrackListState } from './track-list-loader';
 import { TrackListRepository } from './track-list-repository';
 import { AudioSourceType, TrackMetadata, type TrackList } from './track-model';
@@ -74,10 +74,7 @@ describe('ArtworkLoader', () => {
   };
 
   it('reports pending then loaded on each of two asks for the same track', async () => {
-    const loader = new ArtworkLoader({
-      readAsset: () => Promise.resolve(new Uint8Array([1])),
-      extract: () => Promise.resolve(new Uint8Array([9, 9])),
-    });
+    const loader = new ArtworkLoader({ pictureOf: () => Promise.resolve(new Uint8Array([9, 9])) });
     const seen = record<ArtworkState>(loader);
     await loader.loadArtworkFor(item('asset'));
     await loader.loadArtworkFor(item('asset'));
@@ -92,19 +89,11 @@ describe('ArtworkLoader', () => {
     ['network item', item('network'), () => Promise.resolve(new Uint8Array([1])), 'none'],
     ['no picture', item('asset'), () => Promise.resolve(null), 'none'],
     ['worker failure', item('asset'), () => Promise.reject(new Error('x')), 'none'],
-  ])('%s gives none', async (_name, now, extract, expected) => {
-    const loader = new ArtworkLoader({ readAsset: () => Promise.resolve(new Uint8Array(1)), extract });
+    ['unreadable asset', item('asset'), () => Promise.reject(new UnreadableSoundError('404')), 'pending'],
+  ])('%s gives %s', async (_name, now, pictureOf, expected) => {
+    const loader = new ArtworkLoader({ pictureOf });
     await loader.loadArtworkFor(now);
     expect(loader.state.kind).toBe(expected);
-  });
-
-  it('stays pending when the asset cannot be read', async () => {
-    const loader = new ArtworkLoader({
-      readAsset: () => Promise.reject(new Error('404')),
-      extract: () => Promise.resolve(new Uint8Array([1])),
-    });
-    await loader.loadArtworkFor(item('asset'));
-    expect(loader.state.kind).toBe('pending');
   });
 });
 

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ArtworkWorkerClient, EXTRACT_TIME_LIMIT_MS, type WorkerLike } from './artwork-worker-client';
+import { UnreadableSoundError } from './artwork-loader';
+import {
+  ArtworkWorkerClient,
+  ArtworkWorkerError,
+  EXTRACT_TIME_LIMIT_MS,
+  type WorkerLike,
+} from './artwork-worker-client';
 import { PanelAnimation } from './panel-animation';
 
 beforeEach(() => {
@@ -40,8 +46,8 @@ class StubWorker implements WorkerLike {
   terminate(): void {
     this.terminated = true;
   }
-  answer(id: number, artwork: Uint8Array | null): void {
-    this.onmessage?.({ data: { id, artwork } } as MessageEvent);
+  answer(id: number, artwork: Uint8Array | null, unreadable?: string): void {
+    this.onmessage?.({ data: { id, artwork, unreadable } } as MessageEvent);
   }
 }
 
@@ -53,22 +59,30 @@ describe('ArtworkWorkerClient', () => {
       workers.push(w);
       return w;
     });
-    const hung = client.extract(new Uint8Array([1]));
+    const hung = client.pictureOf('https://app.test/1.mp3');
     vi.advanceTimersByTime(EXTRACT_TIME_LIMIT_MS);
-    await expect(hung).resolves.toBeNull();
+    await expect(hung).rejects.toBeInstanceOf(ArtworkWorkerError);
     expect(workers[0].terminated).toBe(true);
 
-    const next = client.extract(new Uint8Array([2]));
+    const next = client.pictureOf('https://app.test/2.mp3');
     workers[1].answer(workers[1].received[0], new Uint8Array([7]));
     await expect(next).resolves.toEqual(new Uint8Array([7]));
   });
 
-  it('answers null after a worker crash and for oversized files', async () => {
+  it('tells a crash and an unreadable file apart from a file without a picture', async () => {
     const worker = new StubWorker();
     const client = new ArtworkWorkerClient(() => worker);
-    const pending = client.extract(new Uint8Array([1]));
+    const crashed = client.pictureOf('https://app.test/1.mp3');
     worker.onerror?.({} as ErrorEvent);
-    await expect(pending).resolves.toBeNull();
-    await expect(client.extract(new Uint8Array(33 * 1024 * 1024))).resolves.toBeNull();
+    await expect(crashed).rejects.toBeInstanceOf(ArtworkWorkerError);
+    const [missing, bare] = [
+      client.pictureOf('https://app.test/2.mp3'),
+      client.pictureOf('https://app.test/3.mp3'),
+    ];
+    const [missingId, bareId] = worker.received.slice(-2);
+    worker.answer(missingId, null, 'HTTP 404');
+    worker.answer(bareId, null);
+    await expect(missing).rejects.toBeInstanceOf(UnreadableSoundError);
+    await expect(bare).resolves.toBeNull();
   });
 });
