@@ -37,7 +37,8 @@ export function AppShell({ descriptor, platform, onError, navigator: given, useH
   });
 
   useEffect(() => {
-    document.title = descriptor.appName;
+    // The page comes with the title; setting it again would still tell the browser.
+    if (document.title !== descriptor.appName) document.title = descriptor.appName;
   }, [descriptor]);
 
   useEffect(() => (useHistory ? navigator.attachHistory(window) : undefined), [navigator, useHistory]);

@@ -127,8 +127,9 @@ export class Navigator implements ScreenNavigator {
       typeof state === 'object' && state !== null && typeof (state as HistoryState).navigatorDepth === 'number'
         ? (state as HistoryState).navigatorDepth
         : 0;
-    // A reload starts the app afresh on its first page.
-    if (depth(win.history.state) !== 0 || win.history.state === null) {
+    // A reload starts the app afresh on its first page. A fresh entry (no state) already reads as
+    // the first page; writing it would cost the start a round trip to the browser.
+    if (depth(win.history.state) !== 0) {
       win.history.replaceState({ navigatorDepth: 0 } satisfies HistoryState, '');
     }
     const onPopState = (event: PopStateEvent): void => {
