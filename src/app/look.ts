@@ -124,10 +124,10 @@ export function pageTheme(appTheme: AppThemeExtras, spec: PageThemeSpec | null):
   if (!spec) return appTheme;
   const cached = pageThemes.get(spec);
   if (cached) return cached;
-  const base = extrasFor(appTheme.colorScheme);
+  // Same scheme, so the app theme's values are the rebuilt ones.
   const theme: AppThemeExtras = {
-    ...base,
-    cardShape: spec.cardShape ?? base.cardShape,
+    ...appTheme,
+    cardShape: spec.cardShape ?? appTheme.cardShape,
     appBar: spec.appBar && {
       color: css(spec.appBar.color),
       opaque: spec.appBar.color >>> 24 === 0xff,
