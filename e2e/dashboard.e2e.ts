@@ -68,7 +68,7 @@ describe('dashboard', () => {
     await screenshot(page, 'dashboard');
   });
 
-  it('is laid out before any script runs as the app lays it out (its first paint)', async () => {
+  it('is laid out before any script runs as the app lays it out, with the fonts it uses preloaded', async () => {
     const layout = (page: Page) =>
       page.evaluate(() =>
         [...document.querySelectorAll('header h1, header button, [data-tile], [data-tile] img')].map((e) => {
@@ -84,6 +84,17 @@ describe('dashboard', () => {
       app = await openHydrated();
       expect(first.length).toBeGreaterThan(8);
       expect(first).toEqual(await layout(app.page));
+      // The preloaded fonts are the ones the text uses, each fetched once (a preload the page
+      // cannot use is fetched a second time).
+      await app.page.evaluate(() => document.fonts.ready);
+      const fonts = await app.page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map((link) => ({
+          fetches: performance.getEntriesByName(link.href).length,
+          used: [...document.fonts].some((font) => font.status === 'loaded' && link.href.includes(font.family.toLowerCase())),
+        })),
+      );
+      expect(fonts.length).toBeGreaterThan(0);
+      expect(fonts).toEqual(fonts.map(() => ({ fetches: 1, used: true })));
     } finally {
       await context.close();
     }
