@@ -6,7 +6,7 @@ import { buildRouteTable } from './catalogue';
 import type { ScreenEntry } from './catalogue-types';
 import { AppDescriptorContext, NavigatorContext, PageContext, PlatformContext, type PageInfo } from './contexts';
 import { loadAllDeferred } from './deferred';
-import { typographyStyle, type AppThemeExtras } from './look';
+import { pageTheme, typographyStyle, type AppThemeExtras } from './look';
 import { Navigator, type PageRecord } from './navigator';
 import { BuildPage } from './page-builders';
 import { SnackbarHost } from './snackbar-host';
@@ -45,7 +45,23 @@ export function AppShell({ descriptor, platform, onError, navigator: given, useH
 
   // The search field loads once the app is idle, so that it can take the focus in the very tap
   // that opens it; the rest of what the first page did not draw loads when first used.
-  useEffect(() => whenIdle(() => void loadAllDeferred()), []);
+  // The Material themes of the pages follow, so that opening a page does not make its theme.
+  useEffect(
+    () =>
+      whenIdle(
+        () =>
+          void loadAllDeferred()
+            .then(() => import('./theme'))
+            .then(({ prepareMaterialThemes }) =>
+              prepareMaterialThemes([
+                descriptor.theme,
+                ...descriptor.screens.map((entry) => pageTheme(descriptor.theme, entry.descriptor.theme)),
+              ]),
+            )
+            .catch(() => undefined),
+      ),
+    [descriptor],
+  );
 
   return (
     <AppDescriptorContext.Provider value={descriptor}>

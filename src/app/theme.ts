@@ -61,3 +61,12 @@ export function materialTheme(extras: AppThemeExtras): Theme {
   }
   return theme;
 }
+
+/** Makes the Material themes ahead, one per task, so that no view's first draw has to. */
+export async function prepareMaterialThemes(extras: readonly AppThemeExtras[]): Promise<void> {
+  for (const each of extras) {
+    if (themes.has(each)) continue;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    materialTheme(each);
+  }
+}
