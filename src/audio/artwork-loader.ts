@@ -102,6 +102,20 @@ export class ArtworkLoader extends StateHolder<ArtworkState> {
     this.scheduleAhead();
   }
 
+  /**
+   * For an item whose sound is still starting: its picture at once when it was read ahead, else
+   * `pending` until `loadArtworkFor` asks for it. Reads nothing, so that the start has the network
+   * and the worker to itself; an ask still out for another item no longer shows.
+   */
+  showKept(nowPlaying: NowPlaying): void {
+    this.request++;
+    this.forcePending();
+    const item = nowPlaying.item;
+    const answer = item.kind === 'asset' ? this.kept.get(item.path)?.answer : undefined;
+    if (answer) this.emit({ kind: 'loaded', metadata: new TrackMetadata(undefined, undefined, item.path, answer) });
+    else if (answer === null) this.emit({ kind: 'none' });
+  }
+
   /** The pictures read so far of the current item and its neighbours, by asset path. */
   keptPictures(): ReadonlyMap<string, Uint8Array> {
     const pictures = new Map<string, Uint8Array>();

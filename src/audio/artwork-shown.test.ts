@@ -107,6 +107,32 @@ describe('ShownArtwork', () => {
     expect(shown.url()).toBeNull();
   });
 
+  it('shows a picture read ahead as soon as its item starts, and reads nothing else until the report', async () => {
+    const asked: string[] = [];
+    const { player, shown } = setUp((path) => {
+      asked.push(path);
+      return Promise.resolve(new Uint8Array([Number.parseInt(path, 10) + 1]));
+    });
+    await player.open(items(6), OPTIONS);
+    await settle();
+    expect(asked.sort()).toEqual(['0.mp3', '1.mp3', '5.mp3']);
+    const first = shown.url();
+    // A neighbour read ahead: in the very task that began its load, and handed to the engine.
+    player.begin(1);
+    const second = shown.url();
+    expect([second, second === first]).toEqual([expect.any(String), false]);
+    await settle();
+    expect(player.artwork.get('0-1')).toBe(second);
+    // Any other item waits, hidden, for the engine's report.
+    player.begin(3);
+    await settle();
+    expect([shown.url(), shown.hasCard(), asked.length]).toEqual([null, true, 3]);
+    player.show(3, true);
+    await settle();
+    expect(asked).toContain('3.mp3');
+    expect(player.artwork.get('0-3')).toBe(shown.url());
+  });
+
   it('hands the picture to the engine again for a new item of the same file', async () => {
     const { player, shown } = setUp();
     await player.open(items(3), OPTIONS);

@@ -7,9 +7,11 @@ import { ArtworkUrls } from './artwork-urls';
  * stays, hidden, while a picture is pending, so that showing the next one is a change of `src`
  * and no redraw; it goes when the current item has no picture.
  *
- * It follows the loader's `pending`, `none` and its `loaded` for the current item only; a late
- * picture of another item leaves it as it is. Artwork is asked for on every change of the current
- * item, as soon as the engine reports it, and handed to the engine for its media notification.
+ * It follows the loader's `pending`, `none` and its `loaded` for the item the engine is on only; a
+ * late picture of another item leaves it as it is. As soon as the engine starts an item, a picture
+ * read ahead for it shows; anything else is asked for once the engine reports the item, so that
+ * no read competes with the start of its sound. The picture is handed to the engine for its media
+ * notification.
  */
 export class ShownArtwork {
   private shown: string | null = null;
@@ -25,6 +27,7 @@ export class ShownArtwork {
     private readonly urls = new ArtworkUrls(),
   ) {
     let item = player.current.value?.item;
+    let starting = player.upcoming.value?.item;
     const ask = () => {
       const now = player.current.value;
       if (now) void loader.loadArtworkFor(now);
@@ -36,7 +39,7 @@ export class ShownArtwork {
         if (state.kind === 'none') this.set(null, false);
         if (state.kind !== 'loaded') return;
         const { id, artwork } = state.metadata;
-        const current = player.current.value?.item;
+        const current = player.upcoming.value?.item;
         if (!id || !artwork || id !== current?.path) return;
         const url = urls.urlFor(id, artwork);
         this.set(url, true);
@@ -45,9 +48,14 @@ export class ShownArtwork {
         // picture's own loading cannot.
         clearTimeout(this.handOver);
         this.handOver = setTimeout(() => {
-          if (this.shown === url && player.current.value?.item.id === current.id)
+          if (this.shown === url && player.upcoming.value?.item.id === current.id)
             player.setArtwork(current.id, url);
         }, 0);
+      }),
+      player.upcoming.subscribe((now) => {
+        if (now?.item === starting) return;
+        starting = now?.item;
+        if (now && now.item !== player.current.value?.item) loader.showKept(now);
       }),
       player.current.subscribe((now) => {
         if (now?.item === item) return;

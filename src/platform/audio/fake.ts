@@ -16,6 +16,7 @@ export type FakeCommand =
 /** An engine without sound: commands are recorded and can be made to fail. */
 export class FakeAudioPlayer implements AudioPlayer {
   readonly current = new ValueCell<NowPlaying | null | undefined>(undefined);
+  readonly upcoming = new ValueCell<NowPlaying | null | undefined>(undefined);
   readonly position = new ValueCell(0);
   readonly playing = new ValueCell(false);
   readonly state = new ValueCell<PlayerState>('stop');
@@ -62,6 +63,7 @@ export class FakeAudioPlayer implements AudioPlayer {
       this.playing.set(false);
       this.state.set('stop');
       this.current.set(null);
+      this.upcoming.set(null);
       this.position.set(0);
     });
   }
@@ -100,13 +102,21 @@ export class FakeAudioPlayer implements AudioPlayer {
     else this.artwork.delete(itemId);
   }
 
-  /** Engine-side report, as when a track ends or the notification is used. */
-  show(index: number, play: boolean, durationMs = 10_000): void {
+  /** Engine-side start of a load, told as `upcoming` only: the report of it has not come yet. */
+  begin(index: number, durationMs = 10_000): NowPlaying {
     const item = this.list[index];
     if (!item) throw new PlaybackError(`No item at ${index}.`);
+    const now = { item, durationMs, index, list: this.list };
+    this.upcoming.set(now);
+    return now;
+  }
+
+  /** Engine-side report, as when a track ends or the notification is used. */
+  show(index: number, play: boolean, durationMs = 10_000): void {
+    const now = this.begin(index, durationMs);
     this.index = index;
     this.position.set(0);
-    this.current.set({ item, durationMs, index, list: this.list });
+    this.current.set(now);
     if (this.state.value === 'stop') this.state.set('pause');
     if (play) this.setPlaying(true);
   }
@@ -121,6 +131,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (this.failing.has(command)) {
       if (loses) {
         this.current.set(null);
+        this.upcoming.set(null);
         this.playing.set(false);
         this.state.set('stop');
       }

@@ -43,6 +43,11 @@ export interface AudioPlayer {
   readonly id: string;
   /** `undefined` until the engine first reports; `null` when nothing is current. */
   readonly current: ObservableValue<NowPlaying | null | undefined>;
+  /**
+   * The item the engine is on: told as soon as a load starts, while `current` still waits for the
+   * item to sound; otherwise the same item as `current`. For work that can start with the sound.
+   */
+  readonly upcoming: ObservableValue<NowPlaying | null | undefined>;
   /** Whole milliseconds. */
   readonly position: ObservableValue<number>;
   readonly playing: ObservableValue<boolean>;

@@ -146,6 +146,8 @@ describe('media element engine', () => {
       };
     }
     const jump = player.playAtIndex(2);
+    // The item being started is told at once, ahead of its report.
+    expect(player.upcoming.value?.item.path).toBe('c');
     await new Promise((resolve) => setTimeout(resolve, 0));
     // The new element knows its duration already; the previous item keeps its own.
     expect([currentPath(player), player.current.value?.durationMs]).toEqual(['a', 30_000]);
@@ -187,7 +189,7 @@ describe('media element engine', () => {
   it('a broken item fails the command and leaves nothing current; next then moves past it', async () => {
     const { player } = await setUp(['a', 'broken', 'c']);
     await expect(player.next()).rejects.toThrow();
-    expect(player.current.value).toBeNull();
+    expect([player.current.value, player.upcoming.value]).toEqual([null, null]);
     await player.next();
     expect(currentPath(player)).toBe('c');
   });

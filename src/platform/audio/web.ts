@@ -63,6 +63,7 @@ function whenMetadata(el: MediaElementLike): Promise<void> {
 
 class MediaElementPlayer implements AudioPlayer {
   readonly current = new ValueCell<NowPlaying | null | undefined>(undefined);
+  readonly upcoming = new ValueCell<NowPlaying | null | undefined>(undefined);
   readonly position = new ValueCell(0);
   readonly playing = new ValueCell(false);
   readonly state = new ValueCell<PlayerState>('stop');
@@ -167,6 +168,7 @@ class MediaElementPlayer implements AudioPlayer {
     this.el.pause();
     this.playing.set(false);
     this.current.set(null);
+    this.upcoming.set(null);
     this.position.set(0);
     this.publishSession();
     return Promise.resolve();
@@ -233,7 +235,7 @@ class MediaElementPlayer implements AudioPlayer {
       this.env.session.setPlaybackState('none');
     }
     this.sessions.release(this);
-    for (const cell of [this.current, this.position, this.playing, this.state, this.speed]) cell.clear();
+    for (const cell of [this.current, this.upcoming, this.position, this.playing, this.state, this.speed]) cell.clear();
   }
 
   private async loadItem(index: number, play: boolean, startMs = 0): Promise<void> {
@@ -261,11 +263,14 @@ class MediaElementPlayer implements AudioPlayer {
     // sound, or for REPORT_HOLD_MS when it is slow to.
     const started = play ? this.playElement(token) : null;
     this.reportedToken = -1;
+    const now: NowPlaying = { item, durationMs: 0, index, list: this.list };
+    // Told at once: its listeners only start work that can go on while the element starts.
+    this.upcoming.set(now);
     const report = (): void => {
       if (token !== this.loadToken || this.reportedToken === token) return;
       this.reportedToken = token;
       this.position.set(startMs);
-      this.current.set({ item, durationMs: 0, index, list: this.list });
+      this.current.set(now);
       // An element that loaded ahead reported its duration while it was not the playing one.
       if (this.el.readyState >= HAVE_METADATA) this.updateDuration();
       if (this.state.value === 'stop') this.state.set('pause');
@@ -288,6 +293,7 @@ class MediaElementPlayer implements AudioPlayer {
       if (token !== this.loadToken) return;
       this.reportedToken = token;
       this.current.set(null);
+      this.upcoming.set(null);
       this.playing.set(false);
       this.state.set('stop');
       this.publishSession();
