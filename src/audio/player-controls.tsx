@@ -15,6 +15,7 @@ import { useState, type ReactNode } from 'react';
 import { argbToCss } from '../lib/color';
 import type { AudioPlayer, NowPlaying } from '../platform/audio/types';
 import { formatSpeed } from './format-playback-time';
+import { keepFocus } from './keep-focus';
 import type { PanelAnimation } from './panel-animation';
 import { skipWithRecovery, type ShowPlaybackError } from './playback-controller';
 import { useObservable } from './use-observable';
@@ -36,7 +37,7 @@ const ignore = (promise: Promise<unknown>) => void promise.catch(() => undefined
 // the sound. A CSS pressed state gives the feedback instead, at once: a fading background is
 // repainted on every frame of the tap.
 const pressed = { transition: 'none', '&:active': { bgcolor: 'action.selected' } } as const;
-const pressable = { disableTouchRipple: true, sx: pressed } as const;
+const pressable = { disableTouchRipple: true, sx: pressed, onMouseDown: keepFocus } as const;
 
 export function SpeedMenu({ player }: { player: AudioPlayer }): ReactNode {
   const speed = useObservable(player.speed);
@@ -105,6 +106,7 @@ export function PlayPauseButton({
         aria-label={playing ? 'Pause' : 'Play'}
         color="inherit"
         disableTouchRipple
+        onMouseDown={keepFocus}
         onClick={() => ignore(player.playOrPause())}
         sx={{ width: 46, height: 46, ...pressed }}
       >

@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { argbToCss } from '../lib/color';
 import type { NowPlaying, PlayerItem } from '../platform/audio/types';
+import { keepFocus } from './keep-focus';
 import type { PanelAnimation } from './panel-animation';
 import { useObservable } from './use-observable';
 
@@ -94,6 +95,7 @@ const PlaylistRow = memo(function PlaylistRow({
         aria-current={selected ? 'true' : undefined}
         // No touch ripple: its redraw would sit between the tap and the sound.
         disableTouchRipple
+        onMouseDown={keepFocus}
         onClick={() => onPlayAt(index)}
         sx={{
           width: '100%',
