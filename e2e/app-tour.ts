@@ -63,6 +63,9 @@ export async function tourEveryScreen(page: Page): Promise<void> {
   await openFromDashboard(page, 'Fenmarrow Sounds', ROUTES.player);
   const player = routeOf(page, ROUTES.player);
   await player.getByRole('button', { name: /^(Play|Pause)$/ }).waitFor();
+  // The page's test banner arrives a moment after the page and moves the controls up by its
+  // strip: a tap meant for a control while it moves lands beside it. Builds without one go on.
+  await player.getByRole('region', { name: 'Advertisement' }).waitFor({ timeout: 3000 }).catch(() => undefined);
   // A sound left playing by an earlier visit goes on: pause it so that playing again shows.
   if ((await player.getByRole('button', { name: 'Pause', exact: true }).count()) > 0)
     await player.getByRole('button', { name: 'Pause', exact: true }).tap();
