@@ -18,7 +18,7 @@ import { adManager } from '../services/ad-manager';
 import type { ScreenNavigator } from '../services/navigation-interceptor';
 import type { DrawerItem, DrawerMenu as DrawerMenuSpec, ScreenDescriptor } from './catalogue-types';
 import { useNavigator } from './contexts';
-import { MaterialThemeScope } from './material-theme-scope';
+import { withMaterialTheme } from './material-theme-scope';
 
 /** The drawer's icons by screen kind; the catalogue's icon font is not shipped. */
 function ScreenIcon({ screen }: { screen: ScreenDescriptor }): ReactNode {
@@ -171,10 +171,4 @@ function DrawerPanelInTheme({ menu, open, onOpen, onClose }: DrawerPanelProps): 
 }
 
 /** Loaded on demand, with the Material theme its components draw with. */
-export function DrawerPanel(props: DrawerPanelProps): ReactNode {
-  return (
-    <MaterialThemeScope>
-      <DrawerPanelInTheme {...props} />
-    </MaterialThemeScope>
-  );
-}
+export const DrawerPanel = withMaterialTheme(DrawerPanelInTheme);

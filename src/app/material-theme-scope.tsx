@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { usePageTheme } from './look';
 import { materialTheme } from './theme';
 
@@ -9,4 +9,15 @@ import { materialTheme } from './theme';
  */
 export function MaterialThemeScope({ children }: { children: ReactNode }): ReactNode {
   return <ThemeProvider theme={materialTheme(usePageTheme())}>{children}</ThemeProvider>;
+}
+
+/** A view loaded on demand, with the Material theme its components draw with around it. */
+export function withMaterialTheme<P extends object>(View: ComponentType<P>): (props: P) => ReactNode {
+  return function InMaterialTheme(props: P) {
+    return (
+      <MaterialThemeScope>
+        <View {...props} />
+      </MaterialThemeScope>
+    );
+  };
 }

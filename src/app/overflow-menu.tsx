@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { AppBarAction } from './app-bar-action';
 import { argbToCss } from '../lib/color';
-import { MaterialThemeScope } from './material-theme-scope';
+import { withMaterialTheme } from './material-theme-scope';
 
 export interface OverflowMenuProps {
   readonly open: boolean;
@@ -44,10 +44,4 @@ function OverflowMenuInTheme({ open, anchor, actions, onClose }: OverflowMenuPro
 }
 
 /** Loaded on demand, with the Material theme its components draw with. */
-export function OverflowMenu(props: OverflowMenuProps): ReactNode {
-  return (
-    <MaterialThemeScope>
-      <OverflowMenuInTheme {...props} />
-    </MaterialThemeScope>
-  );
-}
+export const OverflowMenu = withMaterialTheme(OverflowMenuInTheme);

@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { argbToCss } from '../lib/color';
 import type { SnackbarRequest } from './contexts';
-import { MaterialThemeScope } from './material-theme-scope';
+import { withMaterialTheme } from './material-theme-scope';
 
 /** The snack bar on screen; 'error' takes the scheme's error colours. */
 interface SnackbarViewProps {
@@ -37,10 +37,4 @@ function SnackbarViewInTheme({ request, onClose }: SnackbarViewProps): ReactNode
 }
 
 /** Loaded on demand, with the Material theme its components draw with. */
-export function SnackbarView(props: SnackbarViewProps): ReactNode {
-  return (
-    <MaterialThemeScope>
-      <SnackbarViewInTheme {...props} />
-    </MaterialThemeScope>
-  );
-}
+export const SnackbarView = withMaterialTheme(SnackbarViewInTheme);

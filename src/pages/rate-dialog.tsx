@@ -6,7 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, type ReactNode } from 'react';
 import type { RateDialogChoice, RateDialogRequest } from './rate-prompt-manager';
-import { MaterialThemeScope } from '../app/material-theme-scope';
+import { withMaterialTheme } from '../app/material-theme-scope';
 
 export interface RateDialogProps {
   readonly request: RateDialogRequest;
@@ -42,10 +42,4 @@ function RateDialogInTheme({ request, onClose }: RateDialogProps): ReactNode {
 }
 
 /** Loaded on demand, with the Material theme its components draw with. */
-export function RateDialog(props: RateDialogProps): ReactNode {
-  return (
-    <MaterialThemeScope>
-      <RateDialogInTheme {...props} />
-    </MaterialThemeScope>
-  );
-}
+export const RateDialog = withMaterialTheme(RateDialogInTheme);

@@ -6,7 +6,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { argbToCss } from '../../lib/color';
-import { MaterialThemeScope } from '../material-theme-scope';
+import { withMaterialTheme } from '../material-theme-scope';
 
 /** Text on the white strip: the scheme's on-background colour when it shows on white, else near black. */
 function stripTextColor(onBackground: number): string {
@@ -86,10 +86,4 @@ function SearchFieldInTheme({ text, inputRef, onChange, onClose, onSubmit }: Sea
 }
 
 /** Loaded on demand, with the Material theme its components draw with. */
-export function SearchField(props: SearchFieldProps): ReactNode {
-  return (
-    <MaterialThemeScope>
-      <SearchFieldInTheme {...props} />
-    </MaterialThemeScope>
-  );
-}
+export const SearchField = withMaterialTheme(SearchFieldInTheme);

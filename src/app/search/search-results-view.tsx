@@ -8,7 +8,7 @@ import { adManager } from '../../services/ad-manager';
 import type { ScreenDescriptor } from '../catalogue-types';
 import { useNavigator } from '../contexts';
 import { usePageSearch } from './page-search';
-import { MaterialThemeScope } from '../material-theme-scope';
+import { withMaterialTheme } from '../material-theme-scope';
 
 export const NO_MATCHES_TEXT = 'No matches found';
 
@@ -80,10 +80,4 @@ function SearchResultsViewInTheme({
 }
 
 /** Loaded on demand, with the Material theme its components draw with. */
-export function SearchResultsView(props: SearchResultsViewProps): ReactNode {
-  return (
-    <MaterialThemeScope>
-      <SearchResultsViewInTheme {...props} />
-    </MaterialThemeScope>
-  );
-}
+export const SearchResultsView = withMaterialTheme(SearchResultsViewInTheme);
