@@ -42,7 +42,9 @@ export function deferred<T>(importer: () => Promise<T>, { ahead = true }: Deferr
 // evaluation makes a long task of its own or of the first view's.
 for (const piece of [
   () => import('@emotion/react'),
-  () => import('@mui/material/styles'),
+  // Material's styling core through the app's own modules: a namespace import of the package's
+  // entry would keep every one of its exports in the bundle and evaluate them all in one task.
+  () => import('./theme'),
   () => import('./material-theme-scope'),
   () => import('@mui/material/ButtonBase'),
   () => import('@mui/material/Typography'),
