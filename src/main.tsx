@@ -6,35 +6,20 @@ import { ErrorGuard } from './app/error-guard';
 import { showStartupError } from './app/startup-error';
 import { readSettings } from './config/settings';
 import { setDebugLog } from './lib/debug-log';
+import { nextTask, whenIdle } from './lib/scheduling';
 import { crashReportOptions, crashReportScope } from './services/crash-reporting';
-
-/**
- * Gives the browser a turn between start-up steps: the prerendered page keeps painting and taking
- * input while the app comes up, and no step's code runs in one long task with the next one's.
- */
-function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
-}
 
 /** Once the page has loaded and the browser is idle (soon after the load, where it cannot tell). */
 function afterLoad(callback: () => void): void {
-  const whenIdle = (): void => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 2000 });
-    else setTimeout(callback, 0);
-  };
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  const soon = (): void => void whenIdle(callback, 2000);
+  if (document.readyState === 'complete') soon();
+  else window.addEventListener('load', soon, { once: true });
 }
 
 /**
  * The start-up steps in their order. Each step's code is imported when the step comes (the page
- * preloads it all up front), so its evaluation is a task of its own.
+ * preloads it all up front), so its evaluation is a task of its own; between steps the browser
+ * gets a turn, so the prerendered page keeps painting and taking input while the app comes up.
  */
 async function main(): Promise<void> {
   // 1. Debug-log output is dropped from here on; plain console prints are not.

@@ -1,5 +1,6 @@
 import { Component, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { argbToCss } from '../lib/color';
+import { whenIdle } from '../lib/scheduling';
 import type { Platform } from '../platform/platform';
 import type { AppDescriptor } from './app-descriptor';
 import { buildRouteTable } from './catalogue';
@@ -59,6 +60,7 @@ export function AppShell({ descriptor, platform, onError, navigator: given, useH
               ]),
             )
             .catch(() => undefined),
+        3000,
       ),
     [descriptor],
   );
@@ -177,14 +179,4 @@ class PageErrorBoundary extends Component<{ onError: (error: unknown) => void; c
     }
     return this.props.children;
   }
-}
-
-/** Runs the callback when the browser is idle (soon after, where it cannot tell); returns a cancel. */
-function whenIdle(callback: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(callback, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(callback, 1000);
-  return () => clearTimeout(id);
 }

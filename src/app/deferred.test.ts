@@ -1,5 +1,6 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, loadAllDeferred } from './deferred';
+import { deferred, loadAllDeferred, useDeferred } from './deferred';
 
 describe('deferred', () => {
   it('imports once, then hands the module out synchronously', async () => {
@@ -52,5 +53,30 @@ describe('deferred', () => {
     expect(importer).not.toHaveBeenCalled();
     expect(screen.get()).toBeUndefined();
     await expect(screen.load()).resolves.toBe('screen');
+  });
+
+  it('a view that does not want the module yet shows it once loading ahead brings it', async () => {
+    const importer = vi.fn(() => Promise.resolve('drawer'));
+    const entry = deferred(importer);
+    const { result, rerender } = renderHook(({ wanted }) => useDeferred(entry, wanted), { initialProps: { wanted: false } });
+    await act(() => Promise.resolve());
+    expect(importer).not.toHaveBeenCalled();
+    expect(result.current).toBeUndefined();
+    await act(() => loadAllDeferred());
+    expect(result.current).toBe('drawer');
+    rerender({ wanted: true });
+    expect(importer).toHaveBeenCalledTimes(1);
+  });
+
+  it('a view that wants the module loads it, and a failed load reaches its error boundary', async () => {
+    const entry = deferred(() => Promise.reject(new Error('offline')), { ahead: false });
+    const { result } = renderHook(() => {
+      try {
+        return useDeferred(entry);
+      } catch (error) {
+        return error;
+      }
+    });
+    await waitFor(() => expect(result.current).toEqual(new Error('offline')));
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
+import { idle } from '../lib/scheduling';
 
 /**
  * A module that stays out of the first load: fetched on first use, or ahead of it once the app
@@ -9,6 +10,8 @@ export interface Deferred<T> {
   get(): T | undefined;
   /** Loads it (once; a failed load is tried again on the next call). */
   load(): Promise<T>;
+  /** Calls `listener` once the module has loaded, whoever loaded it; returns the unsubscribe. */
+  onLoaded(listener: () => void): () => void;
 }
 
 const all: Deferred<unknown>[] = [];
@@ -21,17 +24,31 @@ export interface DeferredOptions {
 export function deferred<T>(importer: () => Promise<T>, { ahead = true }: DeferredOptions = {}): Deferred<T> {
   let value: T | undefined;
   let pending: Promise<T> | undefined;
+  const listeners = new Set<() => void>();
   const entry: Deferred<T> = {
     get: () => value,
     load() {
       pending ??= importer().then(
-        (loaded) => (value = loaded),
+        (loaded) => {
+          value = loaded;
+          for (const listener of [...listeners]) listener();
+          listeners.clear();
+          return loaded;
+        },
         (error: unknown) => {
           pending = undefined;
           throw error;
         },
       );
       return pending;
+    },
+    onLoaded(listener) {
+      if (value !== undefined) {
+        listener();
+        return () => undefined;
+      }
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
   };
   if (ahead) all.push(entry);
@@ -53,30 +70,39 @@ for (const piece of [
   deferred<unknown>(piece);
 }
 
-/** Loads every module marked to load ahead, one after another so that no single task evaluates them all. */
+/** How long loading ahead waits at most for an idle moment between two modules. */
+const PIECE_IDLE_TIMEOUT_MS = 1000;
+
+/**
+ * Loads every module marked to load ahead, one after another and each at an idle moment of its
+ * own, so that no task evaluates two of them and none delays a tap or a frame.
+ */
 export async function loadAllDeferred(): Promise<void> {
   for (const entry of all) {
-    if (entry.get() === undefined) await entry.load().catch(() => undefined);
+    if (entry.get() !== undefined) continue;
+    await idle(PIECE_IDLE_TIMEOUT_MS);
+    await entry.load().catch(() => undefined);
   }
 }
 
 /**
- * The module while `wanted`, loading it when it is not there yet; undefined until then. A failed
- * load is thrown into render, so the page's error boundary reports it.
+ * The module once it is there; undefined until then. While `wanted`, it is loaded now; otherwise
+ * the view shows it as soon as loading ahead brings it. A failed load of a wanted module is
+ * thrown into render, so the page's error boundary reports it.
  */
 export function useDeferred<T>(entry: Deferred<T>, wanted = true): T | undefined {
   const [, loaded] = useReducer((n: number) => n + 1, 0);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   const value = entry.get();
   useEffect(() => {
-    if (!wanted || value !== undefined) return undefined;
+    if (value !== undefined) return undefined;
+    const unsubscribe = entry.onLoaded(loaded);
+    if (!wanted) return unsubscribe;
     let live = true;
-    entry.load().then(
-      () => live && loaded(),
-      (error: unknown) => live && setFailure({ error }),
-    );
+    entry.load().catch((error: unknown) => live && setFailure({ error }));
     return () => {
       live = false;
+      unsubscribe();
     };
   }, [entry, wanted, value]);
   if (failure) throw failure.error;

@@ -3,8 +3,8 @@ import type { ScreenDescriptor } from './catalogue-types';
 import { PageContext, useAppDescriptor, useNavigator } from './contexts';
 import { deferred, useDeferred } from './deferred';
 
-// Nothing of the drawer is drawn on the first paint (its swipe area appears after mount), so it
-// loads after the page has come up.
+// Nothing of the drawer is drawn on the first paint, so it comes with what loads ahead once the
+// app is idle (its swipe area appears then), or at once when the drawer is opened before that.
 const drawerPanel = deferred(() => import('./drawer-panel'));
 
 const OpenDrawerContext = createContext<(() => void) | undefined>(undefined);
@@ -32,7 +32,7 @@ function PageDrawerHost({ children }: { children: ReactNode }): ReactNode {
   isTop.current = page?.isTop ?? true;
   const openDrawer = useMemo(() => () => setOpen(true), []);
   const closeDrawer = useMemo(() => () => setOpen(false), []);
-  const panel = useDeferred(drawerPanel);
+  const panel = useDeferred(drawerPanel, open);
 
   useEffect(
     () =>

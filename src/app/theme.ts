@@ -1,5 +1,6 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { argbToCss } from '../lib/color';
+import { idle } from '../lib/scheduling';
 import { TYPE_SCALE, typographyStyle, type AppThemeExtras } from './look';
 
 declare module '@mui/material/styles' {
@@ -62,11 +63,14 @@ export function materialTheme(extras: AppThemeExtras): Theme {
   return theme;
 }
 
-/** Makes the Material themes ahead, one per task, so that no view's first draw has to. */
+/** How long making a theme ahead waits at most for an idle moment. */
+const THEME_IDLE_TIMEOUT_MS = 1000;
+
+/** Makes the Material themes ahead, one per idle moment, so that no view's first draw has to. */
 export async function prepareMaterialThemes(extras: readonly AppThemeExtras[]): Promise<void> {
   for (const each of extras) {
     if (themes.has(each)) continue;
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await idle(THEME_IDLE_TIMEOUT_MS);
     materialTheme(each);
   }
 }
