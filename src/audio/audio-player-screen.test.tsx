@@ -66,6 +66,26 @@ describe('AudioPlayerScreen', { timeout: 20_000 }, () => {
     expect(again.player.callsOf('open')).toBe(1);
   });
 
+  it('names the play button by what the engine reports, also on a screen opened while playing', async () => {
+    const platform = createFakePlatform();
+    const first = setUp({}, platform);
+    await screen.findByText('Sound 1');
+    await userEvent.click(screen.getByRole('button', { name: 'Play' }));
+    expect(first.player.playing.value).toBe(true);
+    const button = screen.getByRole('button', { name: 'Pause' });
+    // Engine-side changes, not only presses, turn it back.
+    act(() => first.player.playing.set(false));
+    expect(button).toHaveAccessibleName('Play');
+    expect(button).not.toHaveAttribute('data-playing');
+    act(() => first.player.playing.set(true));
+    expect(button).toHaveAccessibleName('Pause');
+    first.unmount();
+    setUp({}, platform);
+    await screen.findByText('Sound 1');
+    expect(screen.getByRole('button', { name: 'Pause' })).toHaveAttribute('data-playing');
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+  });
+
   it('shows the chosen speed, "2x" as 2.0x', async () => {
     const { player } = setUp();
     await screen.findByText('Sound 1');

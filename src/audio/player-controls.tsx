@@ -11,7 +11,7 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import QueueMusicRounded from '@mui/icons-material/QueueMusicRounded';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import SkipPreviousRounded from '@mui/icons-material/SkipPreviousRounded';
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '../lib/color';
 import type { AudioPlayer, NowPlaying } from '../platform/audio/types';
 import { formatSpeed } from './format-playback-time';
@@ -81,6 +81,18 @@ export function SpeedMenu({ player }: { player: AudioPlayer }): ReactNode {
   );
 }
 
+// The two icons trade places by the button's `data-playing`, so the styles never change.
+const morph = { transition: 'opacity 200ms, transform 200ms', position: 'absolute', fontSize: 30 } as const;
+const playPauseLook = {
+  width: 46,
+  height: 46,
+  ...pressed,
+  '& .play-icon': { ...morph, opacity: 1, transform: 'none' },
+  '& .pause-icon': { ...morph, opacity: 0, transform: 'rotate(-90deg) scale(0.6)' },
+  '&[data-playing] .play-icon': { opacity: 0, transform: 'rotate(90deg) scale(0.6)' },
+  '&[data-playing] .pause-icon': { opacity: 1, transform: 'none' },
+} as const;
+
 export function PlayPauseButton({
   player,
   nowPlaying,
@@ -88,9 +100,19 @@ export function PlayPauseButton({
   player: AudioPlayer;
   nowPlaying: NowPlaying | null | undefined;
 }): ReactNode {
-  const playing = useObservable(player.playing);
+  const buttonRef = useRef<HTMLButtonElement>(null);
   const reported = nowPlaying !== undefined;
-  const morph = { transition: 'opacity 200ms, transform 200ms', position: 'absolute' as const, fontSize: 30 };
+  // Name and icon follow the engine on the element itself: a redraw of the button would run in
+  // the same task as the first `playing`, while the element is starting to sound.
+  useLayoutEffect(() => {
+    const button = buttonRef.current!;
+    const follow = (playing: boolean) => {
+      button.setAttribute('aria-label', playing ? 'Pause' : 'Play');
+      button.toggleAttribute('data-playing', playing);
+    };
+    follow(player.playing.value);
+    return player.playing.subscribe(follow);
+  }, [player]);
   return (
     <Box sx={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}>
       <CircularProgress
@@ -103,27 +125,15 @@ export function PlayPauseButton({
         sx={{ position: 'absolute', inset: 0 }}
       />
       <IconButton
-        aria-label={playing ? 'Pause' : 'Play'}
+        ref={buttonRef}
         color="inherit"
         disableTouchRipple
         onMouseDown={keepFocus}
         onClick={() => ignore(player.playOrPause())}
-        sx={{ width: 46, height: 46, ...pressed }}
+        sx={playPauseLook}
       >
-        <PlayArrowRounded
-          sx={{
-            ...morph,
-            opacity: playing ? 0 : 1,
-            transform: playing ? 'rotate(90deg) scale(0.6)' : 'none',
-          }}
-        />
-        <PauseRounded
-          sx={{
-            ...morph,
-            opacity: playing ? 1 : 0,
-            transform: playing ? 'none' : 'rotate(-90deg) scale(0.6)',
-          }}
-        />
+        <PlayArrowRounded className="play-icon" />
+        <PauseRounded className="pause-icon" />
       </IconButton>
     </Box>
   );
