@@ -145,15 +145,21 @@ describe('media element engine', () => {
         );
       };
     }
+    await player.seek(7000);
     const jump = player.playAtIndex(2);
     // The item being started is told at once, ahead of its report.
     expect(player.upcoming.value?.item.path).toBe('c');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    // The new element knows its duration already; the previous item keeps its own.
-    expect([currentPath(player), player.current.value?.durationMs]).toEqual(['a', 30_000]);
+    // The new element knows its duration already; the previous item keeps its own, and its
+    // position: the element's rewind for the new source is not news of the item on show.
+    for (const el of elements) el.dispatchEvent(new Event('timeupdate'));
+    expect([currentPath(player), player.current.value?.durationMs, player.position.value]).toEqual(['a', 30_000, 7000]);
     starts.shift()!();
     await jump;
-    expect(currentPath(player)).toBe('c');
+    expect([currentPath(player), player.position.value]).toEqual(['c', 0]);
+    elements.find((e) => !e.paused)!.currentTime = 1.5;
+    elements.find((e) => !e.paused)!.dispatchEvent(new Event('timeupdate'));
+    expect(player.position.value).toBe(1500);
 
     vi.useFakeTimers();
     try {

@@ -112,6 +112,9 @@ class MediaElementPlayer implements AudioPlayer {
       this.publishPlaybackState();
     });
     const onTime = () => {
+      // Until a new item is reported, the element's rewind to its start would show on the item
+      // still on show, and redraw the screen while the element starts.
+      if (this.reportedToken !== this.loadToken) return;
       this.position.set(Math.floor(element.currentTime * 1000));
       this.publishPosition();
     };
