@@ -10,11 +10,13 @@ export interface TextStyle {
 
 /**
  * The families the app offers, by display name. Both ship with the app (latin subset, only the
- * weights in use), so nothing is fetched at run time.
+ * weights in use), so nothing is fetched at run time. The fallback is the generic family alone:
+ * it is what the phone's system font is anyway, and each further family in the list is one more
+ * font lookup in the first layout, which runs before the web fonts are in.
  */
 const OFFERED: Readonly<Record<string, { css: string; weights: readonly number[] }>> = {
-  Roboto: { css: '"Roboto", system-ui, sans-serif', weights: [300] },
-  Lato: { css: '"Lato", "Roboto", system-ui, sans-serif', weights: [700] },
+  Roboto: { css: '"Roboto", sans-serif', weights: [300] },
+  Lato: { css: '"Lato", "Roboto", sans-serif', weights: [700] },
 };
 
 export const fontCatalog = {
