@@ -65,7 +65,12 @@ export function coldStart(browser, url) {
   });
 }
 
-/** Warm start: the second load in one context, after the app's service worker controls it. */
+const CODE_CACHE_WRITE_MS = 1500;
+
+/**
+ * Warm start: the second load in one context, after the app's service worker controls it; and the
+ * third, with the browser's code cache in place.
+ */
 export function warmStart(browser, url, { serviceWorker }) {
   return guarded('warm start', async () => {
     const driver = await openPage(browser, { serviceWorkers: 'allow' });
@@ -83,7 +88,20 @@ export function warmStart(browser, url, { serviceWorker }) {
       await driver.goto(url);
       await driver.evaluate('window.__bench.ready', 30000);
       const s = await snapshot(driver);
-      return { visible: s.visible, tappable: s.tappable, fcp: s.fcp, controlled: s.controlled };
+      // The browser writes its compiled-code cache of the scripts during this second load; from
+      // the next one on it is used. Measured as well, after the cache has had time to be written.
+      await sleep(CODE_CACHE_WRITE_MS);
+      await driver.goto(url);
+      await driver.evaluate('window.__bench.ready', 30000);
+      const next = await snapshot(driver);
+      return {
+        visible: s.visible,
+        tappable: s.tappable,
+        fcp: s.fcp,
+        controlled: s.controlled,
+        cachedVisible: next.visible,
+        cachedTappable: next.tappable,
+      };
     } finally {
       await driver.close();
     }

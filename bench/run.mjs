@@ -134,7 +134,7 @@ const pick = (rounds, side, phase, key) =>
 function report(rounds) {
   console.log(
     `\n${rounds.length} rounds, alternating app/floor, phone profile ${PHONE.viewport.width}×${PHONE.viewport.height} @${PHONE.deviceScaleFactor} touch, ` +
-      `${CPU_THROTTLE}× CPU throttle; cold = empty cache, service workers blocked; warm = second load, service worker in control.`,
+      `${CPU_THROTTLE}× CPU throttle; cold = empty cache, service workers blocked; warm = second load, service worker in control (and the third, with the code cache written).`,
   );
   console.log('Times from navigation start unless said; ready = four tiles visible and the first tile tappable.');
   console.log("The floor has no service worker: its warm figure is a plain second load from the local server.\n");
@@ -163,6 +163,8 @@ function report(rounds) {
   add('largest contentful paint (cold)', 'cold', 'lcp', 'ms');
   const warmVisible = add('tiles visible (warm)', 'warm', 'visible', 'ms', ratio(1.2));
   const warmTappable = add('first tile tappable (warm)', 'warm', 'tappable', 'ms', ratio(1.2));
+  add('  tiles visible, next warm load (code cache in place)', 'warm', 'cachedVisible', 'ms');
+  add('  first tile tappable, next warm load', 'warm', 'cachedTappable', 'ms');
   add('long tasks, total to ready + 2 s', 'cold', 'longTotal', 'ms', abs(50, '≤ 50 ms'));
   add('  of which over 50 ms each (blocking)', 'cold', 'longBlocking', 'ms');
   add('  longest task', 'cold', 'longest', 'ms');
