@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, loadAllDeferred, useDeferred } from './deferred';
+import { deferred, loadAhead, loadAllDeferred, useDeferred } from './deferred';
 
 describe('deferred', () => {
   it('imports once, then hands the module out synchronously', async () => {
@@ -53,6 +53,17 @@ describe('deferred', () => {
     expect(importer).not.toHaveBeenCalled();
     expect(screen.get()).toBeUndefined();
     await expect(screen.load()).resolves.toBe('screen');
+  });
+
+  it('loads an entry asked for ahead by a page, during a pass or after it', async () => {
+    const during = deferred(() => Promise.resolve('during'), { ahead: false });
+    const after = deferred(() => Promise.resolve('after'), { ahead: false });
+    const pass = loadAllDeferred();
+    loadAhead(during);
+    await pass;
+    expect(during.get()).toBe('during');
+    loadAhead(after);
+    await vi.waitFor(() => expect(after.get()).toBe('after'));
   });
 
   it('a view that does not want the module yet shows it once loading ahead brings it', async () => {

@@ -73,16 +73,35 @@ for (const piece of [
 /** How long loading ahead waits at most for an idle moment between two modules. */
 const PIECE_IDLE_TIMEOUT_MS = 1000;
 
+let pass: Promise<void> | undefined;
+let passedOnce = false;
+
 /**
  * Loads every module marked to load ahead, one after another and each at an idle moment of its
  * own, so that no task evaluates two of them and none delays a tap or a frame.
  */
-export async function loadAllDeferred(): Promise<void> {
-  for (const entry of all) {
-    if (entry.get() !== undefined) continue;
-    await idle(PIECE_IDLE_TIMEOUT_MS);
-    await entry.load().catch(() => undefined);
-  }
+export function loadAllDeferred(): Promise<void> {
+  pass ??= (async () => {
+    // Entries added while this runs are taken in turn as well.
+    for (const entry of all) {
+      if (entry.get() !== undefined) continue;
+      await idle(PIECE_IDLE_TIMEOUT_MS);
+      await entry.load().catch(() => undefined);
+    }
+  })().finally(() => {
+    pass = undefined;
+    passedOnce = true;
+  });
+  return pass;
+}
+
+/**
+ * Marks a module that only some pages draw to load ahead, once such a page is there: with the
+ * others when they are still loading, else at the next idle moment.
+ */
+export function loadAhead(entry: Deferred<unknown>): void {
+  if (!all.includes(entry)) all.push(entry);
+  if (passedOnce && !pass) void loadAllDeferred();
 }
 
 /**

@@ -1,11 +1,12 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ScreenDescriptor } from './catalogue-types';
 import { PageContext, useAppDescriptor, useNavigator } from './contexts';
-import { deferred, useDeferred } from './deferred';
+import { deferred, loadAhead, useDeferred } from './deferred';
 
 // Nothing of the drawer is drawn on the first paint, so it comes with what loads ahead once the
-// app is idle (its swipe area appears then), or at once when the drawer is opened before that.
-const drawerPanel = deferred(() => import('./drawer-panel'));
+// app is idle (its swipe area appears then), or at once when the drawer is opened before that;
+// only if a page has a drawer.
+const drawerPanel = deferred(() => import('./drawer-panel'), { ahead: false });
 
 const OpenDrawerContext = createContext<(() => void) | undefined>(undefined);
 
@@ -33,6 +34,7 @@ function PageDrawerHost({ children }: { children: ReactNode }): ReactNode {
   const openDrawer = useMemo(() => () => setOpen(true), []);
   const closeDrawer = useMemo(() => () => setOpen(false), []);
   const panel = useDeferred(drawerPanel, open);
+  useEffect(() => loadAhead(drawerPanel), []);
 
   useEffect(
     () =>
