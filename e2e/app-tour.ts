@@ -1,7 +1,7 @@
 /** Steps shared by the fault, load and offline browser tests: open every screen and play a sound. */
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { SOUND_START } from './harness';
+import { SOUND_START, bannerSettled } from './harness';
 
 export const ROUTES = {
   dashboard: '/dashboard_1618497042_d3140de27e',
@@ -63,9 +63,7 @@ export async function tourEveryScreen(page: Page): Promise<void> {
   await openFromDashboard(page, 'Fenmarrow Sounds', ROUTES.player);
   const player = routeOf(page, ROUTES.player);
   await player.getByRole('button', { name: /^(Play|Pause)$/ }).waitFor();
-  // The page's test banner arrives a moment after the page and moves the controls up by its
-  // strip: a tap meant for a control while it moves lands beside it. Builds without one go on.
-  await player.getByRole('region', { name: 'Advertisement' }).waitFor({ timeout: 3000 }).catch(() => undefined);
+  await bannerSettled(player);
   // A sound left playing by an earlier visit goes on: pause it so that playing again shows.
   if ((await player.getByRole('button', { name: 'Pause', exact: true }).count()) > 0)
     await player.getByRole('button', { name: 'Pause', exact: true }).tap();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SOUND_START, failedLoad, openApp, screenshot, type App } from './harness';
+import { SOUND_START, bannerSettled, failedLoad, openApp, screenshot, type App } from './harness';
 
 const ROUTE = '/audioplayer_1618497930_7223925eef';
 
@@ -60,6 +60,7 @@ async function openPlayer(app: App): Promise<Page> {
   page.setDefaultTimeout(10_000);
   await tapPlayerTile(page);
   await page.getByText('Sound 1', { exact: true }).waitFor();
+  await bannerSettled(player(page));
   return page;
 }
 

@@ -9,6 +9,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type Locator,
   type Page,
   type Request,
   type Route,
@@ -216,4 +217,13 @@ export async function setHidden(page: Page, hidden: boolean): Promise<void> {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
+}
+
+/**
+ * Waits for a page's test banner (at most 3 s; builds without one go on): it arrives a moment
+ * after the page and moves the controls above it up by its strip, so a tap meant for a control
+ * while it moves lands beside it.
+ */
+export async function bannerSettled(scope: Locator): Promise<void> {
+  await scope.getByRole('region', { name: 'Advertisement' }).waitFor({ timeout: 3000 }).catch(() => undefined);
 }
