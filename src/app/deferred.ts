@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { idle } from '../lib/scheduling';
+import { nextTask, whenIdle } from '../lib/scheduling';
 
 /**
  * A module that stays out of the first load: fetched on first use, or ahead of it once the app
@@ -70,22 +70,23 @@ for (const piece of [
   deferred<unknown>(piece);
 }
 
-/** How long loading ahead waits at most for an idle moment between two modules. */
-const PIECE_IDLE_TIMEOUT_MS = 1000;
+/** How long an entry asked for ahead after the first pass waits at most for an idle moment. */
+const LATE_AHEAD_IDLE_TIMEOUT_MS = 1000;
 
 let pass: Promise<void> | undefined;
 let passedOnce = false;
 
 /**
- * Loads every module marked to load ahead, one after another and each at an idle moment of its
- * own, so that no task evaluates two of them and none delays a tap or a frame.
+ * Loads every module marked to load ahead, one after another and each in a task of its own, so
+ * that no task evaluates two of them; a pass started at an idle moment is over within a second,
+ * before the user is likely to be busy with a page that would share the main thread with it.
  */
 export function loadAllDeferred(): Promise<void> {
   pass ??= (async () => {
     // Entries added while this runs are taken in turn as well.
     for (const entry of all) {
       if (entry.get() !== undefined) continue;
-      await idle(PIECE_IDLE_TIMEOUT_MS);
+      await nextTask();
       await entry.load().catch(() => undefined);
     }
   })().finally(() => {
@@ -101,7 +102,7 @@ export function loadAllDeferred(): Promise<void> {
  */
 export function loadAhead(entry: Deferred<unknown>): void {
   if (!all.includes(entry)) all.push(entry);
-  if (passedOnce && !pass) void loadAllDeferred();
+  if (passedOnce && !pass) whenIdle(() => void loadAllDeferred(), LATE_AHEAD_IDLE_TIMEOUT_MS);
 }
 
 /**

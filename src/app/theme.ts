@@ -1,6 +1,6 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { argbToCss } from '../lib/color';
-import { idle } from '../lib/scheduling';
+import { nextTask } from '../lib/scheduling';
 import { TYPE_SCALE, typographyStyle, type AppThemeExtras } from './look';
 
 declare module '@mui/material/styles' {
@@ -63,14 +63,11 @@ export function materialTheme(extras: AppThemeExtras): Theme {
   return theme;
 }
 
-/** How long making a theme ahead waits at most for an idle moment. */
-const THEME_IDLE_TIMEOUT_MS = 1000;
-
-/** Makes the Material themes ahead, one per idle moment, so that no view's first draw has to. */
+/** Makes the Material themes ahead, one per task, so that no view's first draw has to. */
 export async function prepareMaterialThemes(extras: readonly AppThemeExtras[]): Promise<void> {
   for (const each of extras) {
     if (themes.has(each)) continue;
-    await idle(THEME_IDLE_TIMEOUT_MS);
+    await nextTask();
     materialTheme(each);
   }
 }

@@ -24,8 +24,3 @@ export function whenIdle(callback: () => void, timeoutMs: number): () => void {
   const id = setTimeout(callback, Math.min(timeoutMs, 50));
   return () => clearTimeout(id);
 }
-
-/** Resolves at the next idle moment, or after `timeoutMs` at the latest. */
-export function idle(timeoutMs: number): Promise<void> {
-  return new Promise((resolve) => whenIdle(resolve, timeoutMs));
-}
