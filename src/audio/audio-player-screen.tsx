@@ -108,13 +108,14 @@ const PlayerBody = memo(function PlayerBody({
     (index: number) => void playAtIndexReporting(player, index, showError),
     [player, showError],
   );
+  const onPress = useCallback((index: number) => player.prepare(index), [player]);
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pb: 2 }}>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <ArtworkPlaceholder />
         <ArtworkLayer player={player} loaders={loaders} hasCurrent={!!now} />
-        {now && <PlaylistPanel nowPlaying={now} animation={animation} onPlayAt={onPlayAt} />}
+        {now && <PlaylistPanel nowPlaying={now} animation={animation} onPlayAt={onPlayAt} onPress={onPress} />}
         {tracksState.kind === 'failed' && (
           <TrackListErrorPanel
             title={tracksState.title}

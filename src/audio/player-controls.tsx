@@ -18,6 +18,7 @@ import { formatSpeed } from './format-playback-time';
 import { keepFocus } from './keep-focus';
 import type { PanelAnimation } from './panel-animation';
 import { skipWithRecovery, type ShowPlaybackError } from './playback-controller';
+import { useTapOnRelease } from './tap-on-release';
 import { useObservable } from './use-observable';
 
 export const SPEED_ENTRIES: readonly [string, number][] = [
@@ -101,6 +102,7 @@ export function PlayPauseButton({
   nowPlaying: NowPlaying | null | undefined;
 }): ReactNode {
   const buttonRef = useRef<HTMLButtonElement>(null);
+  const tap = useTapOnRelease(() => ignore(player.playOrPause()));
   const reported = nowPlaying !== undefined;
   // Name and icon follow the engine on the element itself: a redraw of the button would run in
   // the same task as the first `playing`, while the element is starting to sound.
@@ -129,7 +131,7 @@ export function PlayPauseButton({
         color="inherit"
         disableTouchRipple
         onMouseDown={keepFocus}
-        onClick={() => ignore(player.playOrPause())}
+        {...tap}
         sx={playPauseLook}
       >
         <PlayArrowRounded className="play-icon" />
@@ -181,24 +183,16 @@ export function PlayerControls({
   animation: PanelAnimation;
   showError: ShowPlaybackError;
 }): ReactNode {
+  const previous = useTapOnRelease(() => void skipWithRecovery(player, 'previous', showError));
+  const next = useTapOnRelease(() => void skipWithRecovery(player, 'next', showError));
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-around' }}>
       <SpeedMenu player={player} />
-      <IconButton
-        aria-label="Previous"
-        color="inherit"
-        {...pressable}
-        onClick={() => void skipWithRecovery(player, 'previous', showError)}
-      >
+      <IconButton aria-label="Previous" color="inherit" {...pressable} {...previous}>
         <SkipPreviousRounded sx={{ fontSize: 26 }} />
       </IconButton>
       <PlayPauseButton player={player} nowPlaying={nowPlaying} />
-      <IconButton
-        aria-label="Next"
-        color="inherit"
-        {...pressable}
-        onClick={() => void skipWithRecovery(player, 'next', showError)}
-      >
+      <IconButton aria-label="Next" color="inherit" {...pressable} {...next}>
         <SkipNextRounded sx={{ fontSize: 26 }} />
       </IconButton>
       <PlaylistToggleButton animation={animation} enabled={!!nowPlaying} />

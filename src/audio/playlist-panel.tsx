@@ -5,6 +5,7 @@ import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { argbToCss } from '../lib/color';
 import type { NowPlaying, PlayerItem } from '../platform/audio/types';
 import { keepFocus } from './keep-focus';
+import { useTapOnRelease } from './tap-on-release';
 import type { PanelAnimation } from './panel-animation';
 import { useObservable } from './use-observable';
 
@@ -18,10 +19,13 @@ export function PlaylistPanel({
   nowPlaying,
   animation,
   onPlayAt,
+  onPress,
 }: {
   nowPlaying: NowPlaying;
   animation: PanelAnimation;
   onPlayAt: (index: number) => void;
+  /** A finger or button went down on the row: its sound can start loading before the tap ends. */
+  onPress: (index: number) => void;
 }): ReactNode {
   const theme = useTheme();
   const scheme = theme.app.colorScheme;
@@ -66,6 +70,7 @@ export function PlaylistPanel({
             selected={i === index}
             last={i === nowPlaying.list.length - 1}
             onPlayAt={onPlayAt}
+            onPress={onPress}
           />
         ))}
       </Box>
@@ -80,15 +85,18 @@ const PlaylistRow = memo(function PlaylistRow({
   selected,
   last,
   onPlayAt,
+  onPress,
 }: {
   item: PlayerItem;
   index: number;
   selected: boolean;
   last: boolean;
   onPlayAt: (index: number) => void;
+  onPress: (index: number) => void;
 }): ReactNode {
   const theme = useTheme();
   const scheme = theme.app.colorScheme;
+  const tap = useTapOnRelease(() => onPlayAt(index));
   return (
     <Box role="listitem" sx={{ position: 'relative', height: PLAYLIST_ROW_HEIGHT }}>
       <ButtonBase
@@ -96,7 +104,11 @@ const PlaylistRow = memo(function PlaylistRow({
         // No touch ripple: its redraw would sit between the tap and the sound.
         disableTouchRipple
         onMouseDown={keepFocus}
-        onClick={() => onPlayAt(index)}
+        {...tap}
+        onPointerDown={(event) => {
+          onPress(index);
+          tap.onPointerDown(event);
+        }}
         sx={{
           width: '100%',
           height: '100%',

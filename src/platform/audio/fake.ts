@@ -89,7 +89,14 @@ export class FakeAudioPlayer implements AudioPlayer {
     return this.run('playAtIndex', index, () => this.show(index, true));
   }
 
-  seek(positionMs: number): Promise<void> {
+  /** Indexes handed to `prepare`, in order. */
+  readonly prepared: number[] = [];
+
+  prepare(index: number): void {
+    this.prepared.push(index);
+  }
+
+    seek(positionMs: number): Promise<void> {
     return this.run('seek', positionMs, () => this.position.set(positionMs));
   }
 

@@ -65,6 +65,11 @@ export interface AudioPlayer {
   /** Restarts the item at 5 s or later, or on the first item; otherwise moves back one. */
   previous(): Promise<void>;
   playAtIndex(index: number): Promise<void>;
+  /**
+   * A hint that the item at this index is about to be asked for (its row is being pressed): the
+   * engine may start loading it. Reports nothing and changes nothing that plays.
+   */
+  prepare(index: number): void;
   seek(positionMs: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   /** Picture for the media notification of the item with this id; null clears it. */

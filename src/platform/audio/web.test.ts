@@ -13,6 +13,7 @@ class StubMedia extends EventTarget implements MediaElementLike {
   defaultPlaybackRate = 1;
   volume = 1;
   preload = '';
+  error: Error | null = null;
   private url = '';
 
   get src(): string {
@@ -24,9 +25,11 @@ class StubMedia extends EventTarget implements MediaElementLike {
     this.currentTime = 0;
     this.duration = NaN;
     this.playbackRate = this.defaultPlaybackRate;
+    this.error = null;
     queueMicrotask(() => {
       if (this.url !== url) return;
       if (url.includes('broken')) {
+        this.error = new Error('MEDIA_ERR_SRC_NOT_SUPPORTED');
         this.dispatchEvent(new Event('error'));
         return;
       }
@@ -190,6 +193,26 @@ describe('media element engine', () => {
     idle.dispatchEvent(new Event('ended'));
     expect([currentPath(player), player.position.value]).toEqual(['b', 0]);
     expect(player.current.value?.durationMs).toBe(30_000);
+  });
+
+  it('a pressed row starts loading on a spare element, which then plays it without a new load', async () => {
+    const { player, elements, playingElement } = await setUp(['a', 'b', 'c', 'd']);
+    await player.playAtIndex(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const loads = () => elements.map((e) => e.src);
+    const before = loads();
+    player.prepare(0); // already playing
+    player.prepare(1); // loaded ahead as the next item
+    expect(loads()).toEqual(before);
+
+    player.prepare(3);
+    const pressed = elements.find((e) => e.src.endsWith('/d'))!;
+    expect([pressed.paused, currentPath(player)]).toEqual([true, 'a']);
+    // Still loading when the tap comes: it plays all the same, and nothing else loads it.
+    await player.playAtIndex(3);
+    expect(playingElement()).toBe(pressed);
+    expect(elements.filter((e) => e.src.endsWith('/d'))).toHaveLength(1);
+    expect([currentPath(player), player.playing.value]).toEqual(['d', true]);
   });
 
   it('a broken item fails the command and leaves nothing current; next then moves past it', async () => {

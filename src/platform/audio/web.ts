@@ -18,6 +18,7 @@ export interface MediaElementLike extends EventTarget {
   readonly duration: number;
   readonly paused: boolean;
   readonly readyState: number;
+  readonly error: unknown;
   playbackRate: number;
   defaultPlaybackRate: number;
   volume: number;
@@ -79,7 +80,10 @@ class MediaElementPlayer implements AudioPlayer {
   private disposed = false;
   private readonly artwork = new Map<string, string>();
   private el: MediaElementLike;
+  /** Loads the next item ahead, so that a skip starts at once. */
   private warm: MediaElementLike;
+  /** Loads the item of a row under the finger, between the press and its tap. */
+  private pressed: MediaElementLike;
 
   constructor(
     readonly id: string,
@@ -88,13 +92,14 @@ class MediaElementPlayer implements AudioPlayer {
   ) {
     this.el = env.createElement();
     this.warm = env.createElement();
-    for (const element of [this.el, this.warm]) {
+    this.pressed = env.createElement();
+    for (const element of [this.el, this.warm, this.pressed]) {
       element.preload = 'auto';
       this.listen(element);
     }
   }
 
-  // Both elements take turns as the playing one; only the playing one's events count.
+  // The elements take turns as the playing one; only the playing one's events count.
   private listen(element: MediaElementLike): void {
     const on = (type: string, handler: () => void) =>
       element.addEventListener(type, () => {
@@ -203,6 +208,14 @@ class MediaElementPlayer implements AudioPlayer {
     }
   }
 
+  prepare(index: number): void {
+    const item = this.list[index];
+    if (!item || this.disposed) return;
+    const url = this.env.resolveUrl(item);
+    if (url === this.el.src || url === this.warm.src || url === this.pressed.src) return;
+    this.pressed.src = url;
+  }
+
   seek(positionMs: number): Promise<void> {
     const ms = Math.max(0, positionMs);
     this.el.currentTime = ms / 1000;
@@ -228,7 +241,7 @@ class MediaElementPlayer implements AudioPlayer {
   dispose(): void {
     this.disposed = true;
     void this.stop();
-    for (const el of [this.el, this.warm]) {
+    for (const el of [this.el, this.warm, this.pressed]) {
       el.removeAttribute('src');
       el.load();
     }
@@ -247,11 +260,12 @@ class MediaElementPlayer implements AudioPlayer {
     if (!item) throw new PlaybackError(`No item at ${index}.`);
     this.index = index;
     const url = this.env.resolveUrl(item);
-    if (play && this.warm.src === url && this.warm.readyState >= HAVE_FUTURE_DATA) {
+    const ahead = play ? this.loadedAhead(url) : null;
+    if (ahead) {
       // The item loaded ahead: it becomes the playing element and starts at once.
       const previous = this.el;
-      this.el = this.warm;
-      this.warm = previous;
+      this.el = this[ahead];
+      this[ahead] = previous;
       previous.pause();
       // A seek, even to where it stands, would hold back its first `playing`.
       if (this.el.currentTime !== 0) this.el.currentTime = 0;
@@ -313,6 +327,13 @@ class MediaElementPlayer implements AudioPlayer {
       if (token !== this.loadToken) return;
       throw error;
     }
+  }
+
+  /** The spare element that has the item loaded, or is loading it since a press on its row. */
+  private loadedAhead(url: string): 'warm' | 'pressed' | null {
+    if (this.warm.src === url && this.warm.readyState >= HAVE_FUTURE_DATA) return 'warm';
+    if (this.pressed.src === url && this.pressed.error === null) return 'pressed';
+    return null;
   }
 
   // Lets the next item's bytes load ahead so a skip starts at once.
