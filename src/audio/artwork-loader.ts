@@ -103,17 +103,20 @@ export class ArtworkLoader extends StateHolder<ArtworkState> {
   }
 
   /**
-   * For an item whose sound is still starting: its picture at once when it was read ahead, else
-   * `pending` until `loadArtworkFor` asks for it. Reads nothing, so that the start has the network
-   * and the worker to itself; an ask still out for another item no longer shows.
+   * For an item whose sound is still starting: its picture at once when it was read ahead.
+   * Otherwise the state stays as it is until `loadArtworkFor` asks for the picture: a change of
+   * what is on show would redraw the screen while the element starts, and the screen's other parts
+   * also wait for the report. Reads nothing, so that the start has the network and the worker to
+   * itself; an ask still out for another item no longer shows.
    */
   showKept(nowPlaying: NowPlaying): void {
     this.request++;
-    this.forcePending();
     const item = nowPlaying.item;
     const answer = item.kind === 'asset' ? this.kept.get(item.path)?.answer : undefined;
+    if (answer === undefined) return;
+    this.forcePending();
     if (answer) this.emit({ kind: 'loaded', metadata: new TrackMetadata(undefined, undefined, item.path, answer) });
-    else if (answer === null) this.emit({ kind: 'none' });
+    else this.emit({ kind: 'none' });
   }
 
   /** The pictures read so far of the current item and its neighbours, by asset path. */

@@ -107,7 +107,7 @@ describe('ShownArtwork', () => {
     expect(shown.url()).toBeNull();
   });
 
-  it('shows a picture read ahead as soon as its item starts, and reads nothing else until the report', async () => {
+  it('shows a picture read ahead as soon as its item starts, and reads or hides nothing else until the report', async () => {
     const asked: string[] = [];
     const { player, shown } = setUp((path) => {
       asked.push(path);
@@ -123,10 +123,10 @@ describe('ShownArtwork', () => {
     expect([second, second === first]).toEqual([expect.any(String), false]);
     await settle();
     expect(player.artwork.get('0-1')).toBe(second);
-    // Any other item waits, hidden, for the engine's report.
+    // Any other item waits for the engine's report, with the picture on show left as it is.
     player.begin(3);
     await settle();
-    expect([shown.url(), shown.hasCard(), asked.length]).toEqual([null, true, 3]);
+    expect([shown.url(), asked.length]).toEqual([second, 3]);
     player.show(3, true);
     await settle();
     expect(asked).toContain('3.mp3');
