@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { prerenderFirstPage } from './scripts/prerender-plugin.ts';
 import { preloadStartupChunks } from './scripts/startup-preload-plugin.ts';
 import { muiPlainThemes } from './scripts/mui-plain-theme-plugin.ts';
+import { startupStepsChunk } from './scripts/startup-chunk.ts';
 
 export default defineConfig({
   // Relative base: the same build serves from a web root and from the Android shell.
@@ -49,6 +50,23 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              debugName: 'start-up steps',
+              name: startupStepsChunk(import.meta.dirname, {
+                entry: 'src/main.tsx',
+                steps: ['src/app/app-descriptor.ts', 'src/platform/create-platform.ts', 'src/app/start-app.ts'],
+              }),
+              // Only the members: what they import from elsewhere stays where the bundler puts it.
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
   },
   preview: { port: 4173, strictPort: true },
   test: {

@@ -17,9 +17,11 @@ function afterLoad(callback: () => void): void {
 }
 
 /**
- * The start-up steps in their order. Each step's code is imported when the step comes (the page
- * preloads it all up front), so its evaluation is a task of its own; between steps the browser
- * gets a turn, so the prerendered page keeps painting and taking input while the app comes up.
+ * The start-up steps in their order. Their code is imported when the steps come (the page
+ * preloads it all up front): that of the descriptor, platform and services is one file, evaluated
+ * at the first of them; React DOM and the app shell each in a task of its own. Between steps the
+ * browser gets a turn, so the prerendered page keeps painting and taking input while the app
+ * comes up.
  */
 async function main(): Promise<void> {
   // 1. Debug-log output is dropped from here on; plain console prints are not.
