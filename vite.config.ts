@@ -5,6 +5,7 @@ import { prerenderFirstPage } from './scripts/prerender-plugin.ts';
 import { preloadStartupChunks } from './scripts/startup-preload-plugin.ts';
 import { muiPlainThemes } from './scripts/mui-plain-theme-plugin.ts';
 import { startupStepsChunk } from './scripts/startup-chunk.ts';
+import { inlineStyleSheet } from './scripts/inline-styles-plugin.ts';
 
 export default defineConfig({
   // Relative base: the same build serves from a web root and from the Android shell.
@@ -14,6 +15,7 @@ export default defineConfig({
     muiPlainThemes(),
     prerenderFirstPage(),
     preloadStartupChunks(),
+    inlineStyleSheet(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,
@@ -50,6 +52,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     assetsInlineLimit: 0,
+    // One small sheet, inlined into the page.
+    cssCodeSplit: false,
     rolldownOptions: {
       output: {
         codeSplitting: {

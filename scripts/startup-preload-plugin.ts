@@ -28,7 +28,10 @@ function startupChunks(bundle: OutputBundle, entry: OutputChunk): Set<string> {
  */
 function startupFonts(bundle: OutputBundle, entry: OutputChunk): string[] {
   const fonts = new Set<string>();
-  for (const cssFile of entry.viteMetadata?.importedCss ?? []) {
+  const entrySheets = [...(entry.viteMetadata?.importedCss ?? [])];
+  // Without CSS code splitting the build has one sheet, for the whole app, which the page links.
+  const sheets = entrySheets.length > 0 ? entrySheets : Object.keys(bundle).filter((file) => file.endsWith('.css'));
+  for (const cssFile of sheets) {
     const css = bundle[cssFile];
     if (css?.type !== 'asset') continue;
     const source = typeof css.source === 'string' ? css.source : new TextDecoder().decode(css.source);
