@@ -99,12 +99,13 @@ describe('AudioPlayerScreen', { timeout: 20_000 }, () => {
     expect(button).toHaveTextContent('2.0x');
   });
 
-  it('reports a failed row tap and a failed next in an error snack bar', async () => {
+  it('hands a pressed row to the engine ahead of its tap; reports a failed row tap and a failed next', async () => {
     const { player } = setUp();
     await screen.findByText('Sound 1');
     player.failing.add('playAtIndex');
     await userEvent.click(screen.getByRole('button', { name: 'Playlist' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Sound 3 - Fenmarrow Sounds' }));
+    expect(player.prepared).toEqual([2]);
     expect(await screen.findByText('An error has occurred while trying to play audio')).toBeInTheDocument();
     player.failing.add('next');
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));

@@ -96,7 +96,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.prepared.push(index);
   }
 
-    seek(positionMs: number): Promise<void> {
+  seek(positionMs: number): Promise<void> {
     return this.run('seek', positionMs, () => this.position.set(positionMs));
   }
 
