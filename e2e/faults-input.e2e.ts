@@ -23,20 +23,24 @@ async function burstTap(page: Page, target: Locator, count: number): Promise<voi
   await cdp.detach();
 }
 
-/** Init script: counts the clicks that reach elements matching each selector. */
+/**
+ * Init script: counts the presses that reach elements matching each selector: their clicks, and
+ * the taps that a control acted on at the release (it cancels their touchend, so no click follows).
+ */
 async function countClicks(page: Page, selectors: Record<string, string>): Promise<void> {
   await page.addInitScript((map) => {
     const counts: Record<string, number> = {};
     for (const name of Object.keys(map)) counts[name] = 0;
-    document.addEventListener(
-      'click',
-      (event) => {
-        for (const [name, selector] of Object.entries(map)) {
-          if ((event.target as Element | null)?.closest?.(selector)) counts[name]++;
-        }
-      },
-      true,
-    );
+    const count = (event: Event) => {
+      for (const [name, selector] of Object.entries(map)) {
+        if ((event.target as Element | null)?.closest?.(selector)) counts[name]++;
+      }
+    };
+    document.addEventListener('click', count, true);
+    // Bubbling, so after the page's own listeners have had their say.
+    document.addEventListener('touchend', (event) => {
+      if (event.defaultPrevented) count(event);
+    });
     Object.assign(window, { __clicks: counts });
   }, selectors);
 }

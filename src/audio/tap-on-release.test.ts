@@ -3,6 +3,16 @@ import { AFTER_SCROLL_MS, CLICK_WAIT_MS, LONG_PRESS_MS, TAP_SLOP_PX, createTapHa
 
 const button = { disabled: false };
 
+// The clock of events' time stamps (which the scroll watcher reads).
+const clock = (): number => new Event('clock').timeStamp;
+// Later than any scroll so far, and far enough from it not to stop a fling.
+const quiet = (): number => clock() + AFTER_SCROLL_MS + 1;
+const scroll = (): number => {
+  const at = clock();
+  dispatchEvent(new Event('scroll'));
+  return at;
+};
+
 function pointer(type: string, at: number, x = 10, y = 10, target: object = button) {
   return { pointerId: 1, pointerType: type, isPrimary: true, clientX: x, clientY: y, timeStamp: at, currentTarget: target as EventTarget };
 }
@@ -10,7 +20,7 @@ function pointer(type: string, at: number, x = 10, y = 10, target: object = butt
 /** A whole tap as the browser sends it: down, up, touchend (not for a mouse), and the click unless cancelled. */
 function tap(
   handlers: ReturnType<typeof createTapHandlers>,
-  { type = 'touch', at = 1000, holdMs = 80, moveTo = [10, 10], target = button } = {},
+  { type = 'touch', at = quiet(), holdMs = 80, moveTo = [10, 10], target = button } = {},
 ) {
   handlers.onPointerDown(pointer(type, at, 10, 10, target));
   handlers.onPointerUp(pointer(type, at + holdMs, moveTo[0], moveTo[1], target));
@@ -38,27 +48,41 @@ describe('tap on release', () => {
   it('does not act on a release after a cancel, nor on a press that stops a scroll', () => {
     const action = vi.fn();
     const handlers = createTapHandlers(action);
-    handlers.onPointerDown(pointer('touch', 1000));
+    const at = quiet();
+    handlers.onPointerDown(pointer('touch', at));
     handlers.onPointerCancel();
-    handlers.onPointerUp(pointer('touch', 1050));
+    handlers.onPointerUp(pointer('touch', at + 50));
     expect(action).not.toHaveBeenCalled();
 
-    const scrolledAt = performance.now();
-    dispatchEvent(new Event('scroll'));
+    const scrolledAt = scroll();
     handlers.onPointerDown(pointer('touch', scrolledAt + AFTER_SCROLL_MS / 2));
     handlers.onPointerUp(pointer('touch', scrolledAt + AFTER_SCROLL_MS / 2 + 50));
     expect(action).not.toHaveBeenCalled();
   });
 
+  it('acts on a quick next tap that goes the click way, after one acted on at its release', async () => {
+    const action = vi.fn();
+    const handlers = createTapHandlers(action);
+    const first = quiet();
+    expect(tap(handlers, { at: first }).cancelled).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, AFTER_SCROLL_MS + 50));
+    // The list scrolled to the new item just before the second press: that tap clicks.
+    const scrolledAt = scroll();
+    expect(scrolledAt).toBeGreaterThan(first);
+    expect(tap(handlers, { at: scrolledAt + 10 }).cancelled).toBe(false);
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
   it('ignores a click that still comes for an acted release, and acts on later ones', () => {
     const action = vi.fn();
     const handlers = createTapHandlers(action);
-    handlers.onPointerDown(pointer('touch', 1000));
-    handlers.onPointerUp(pointer('touch', 1080));
-    handlers.onClick({ timeStamp: 1200 });
+    const at = quiet();
+    handlers.onPointerDown(pointer('touch', at));
+    handlers.onPointerUp(pointer('touch', at + 80));
+    handlers.onClick({ timeStamp: at + 200 });
     expect(action).toHaveBeenCalledTimes(1);
-    handlers.onClick({ timeStamp: 1300 });
-    handlers.onClick({ timeStamp: 1080 + CLICK_WAIT_MS + 1 });
+    handlers.onClick({ timeStamp: at + 300 });
+    handlers.onClick({ timeStamp: at + 80 + CLICK_WAIT_MS + 1 });
     expect(action).toHaveBeenCalledTimes(3);
   });
 });

@@ -52,6 +52,8 @@ export function createTapHandlers(action: () => void): TapHandlers {
   let actedAt = Number.NEGATIVE_INFINITY;
   return {
     onPointerDown(event) {
+      // A new press: any click of the last tap has come by now.
+      actedAt = Number.NEGATIVE_INFINITY;
       const touch = event.pointerType !== 'mouse' && event.isPrimary;
       const stopsFling = event.timeStamp - lastScrollAt < AFTER_SCROLL_MS;
       down = touch && !stopsFling ? { id: event.pointerId, x: event.clientX, y: event.clientY, at: event.timeStamp } : null;
@@ -75,6 +77,8 @@ export function createTapHandlers(action: () => void): TapHandlers {
       if (!released) return;
       released = false;
       event.preventDefault();
+      // No click comes now; the next one is a tap of its own.
+      actedAt = Number.NEGATIVE_INFINITY;
     },
     onClick(event) {
       // Where the touchend could not be cancelled, its click must not act a second time.
