@@ -15,6 +15,7 @@ export default defineConfig({
     muiPlainThemes(),
     prerenderFirstPage(),
     preloadStartupChunks(),
+    // After the preloads, which read the sheet that this takes out of the bundle.
     inlineStyleSheet(),
     VitePWA({
       registerType: 'autoUpdate',

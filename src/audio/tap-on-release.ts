@@ -52,8 +52,9 @@ export function createTapHandlers(action: () => void): TapHandlers {
   let actedAt = Number.NEGATIVE_INFINITY;
   return {
     onPointerDown(event) {
-      // A new press: any click of the last tap has come by now.
+      // A new press: any click or touchend of the last tap has come by now.
       actedAt = Number.NEGATIVE_INFINITY;
+      released = false;
       const touch = event.pointerType !== 'mouse' && event.isPrimary;
       const stopsFling = event.timeStamp - lastScrollAt < AFTER_SCROLL_MS;
       down = touch && !stopsFling ? { id: event.pointerId, x: event.clientX, y: event.clientY, at: event.timeStamp } : null;
