@@ -27,7 +27,7 @@ async function burstTap(page: Page, target: Locator, count: number): Promise<voi
  * Init script: counts the presses that reach elements matching each selector: their clicks, and
  * the taps that a control acted on at the release (it cancels their touchend, so no click follows).
  */
-async function countClicks(page: Page, selectors: Record<string, string>): Promise<void> {
+async function countPresses(page: Page, selectors: Record<string, string>): Promise<void> {
   await page.addInitScript((map) => {
     const counts: Record<string, number> = {};
     for (const name of Object.keys(map)) counts[name] = 0;
@@ -41,11 +41,11 @@ async function countClicks(page: Page, selectors: Record<string, string>): Promi
     document.addEventListener('touchend', (event) => {
       if (event.defaultPrevented) count(event);
     });
-    Object.assign(window, { __clicks: counts });
+    Object.assign(window, { __presses: counts });
   }, selectors);
 }
-const clicks = (page: Page, name: string) =>
-  page.evaluate((n) => (window as unknown as { __clicks: Record<string, number> }).__clicks[n], name);
+const presses = (page: Page, name: string) =>
+  page.evaluate((n) => (window as unknown as { __presses: Record<string, number> }).__presses[n], name);
 
 /** What each part of the player says is current; they must all agree. */
 async function currentEverywhere(page: Page) {
@@ -103,7 +103,7 @@ describe('rapid input', () => {
       variant: 'adsOff',
       beforeNavigate: async (_c, page) => {
         await recordMedia(page);
-        await countClicks(page, { tile: `[data-route="${ROUTES.dashboard}"] [aria-label="Fenmarrow Sounds"]` });
+        await countPresses(page, { tile: `[data-route="${ROUTES.dashboard}"] [aria-label="Fenmarrow Sounds"]` });
       },
     });
     const { page } = app;
@@ -112,7 +112,7 @@ describe('rapid input', () => {
     await burstTap(page, tile, 5);
     await routeOf(page, ROUTES.player).first().waitFor();
     await page.waitForTimeout(500);
-    const opened = await clicks(page, 'tile');
+    const opened = await presses(page, 'tile');
     expect(opened).toBeGreaterThanOrEqual(1);
     const stack = await stackOf(page);
     expect(stack).toEqual([ROUTES.dashboard, ...new Array<string>(opened).fill(ROUTES.player)]);
@@ -132,7 +132,7 @@ describe('rapid input', () => {
       beforeNavigate: async (_c, page) => {
         page.on('console', (m) => lines.push(m.text()));
         await recordMedia(page);
-        await countClicks(page, { tile: `[data-route="${ROUTES.dashboard}"] [aria-label="Fenmarrow Sounds"]` });
+        await countPresses(page, { tile: `[data-route="${ROUTES.dashboard}"] [aria-label="Fenmarrow Sounds"]` });
       },
     });
     const { page } = app;
@@ -144,7 +144,7 @@ describe('rapid input', () => {
     const ad = page.getByRole('dialog', { name: 'Test Ad' });
     await ad.waitFor();
     await page.clock.runFor(500);
-    const taps = await clicks(page, 'tile');
+    const taps = await presses(page, 'tile');
     expect(await ad.count()).toBe(1);
     // The first tap shows the ad; each later one finds the interval not passed and opens at once,
     // and drops the opening the ad was holding.
@@ -165,7 +165,7 @@ describe('rapid input', () => {
       variant: 'adsOff',
       beforeNavigate: async (_c, page) => {
         await recordMedia(page);
-        await countClicks(page, { next: 'button[aria-label="Next"]' });
+        await countPresses(page, { next: 'button[aria-label="Next"]' });
       },
     });
     const { page } = app;
@@ -184,7 +184,7 @@ describe('rapid input', () => {
     // The menu's invisible backdrop takes touches until its closing transition ends.
     await page.locator('.MuiModal-backdrop').waitFor({ state: 'detached' });
     await burstTap(page, next, 25);
-    await expect.poll(() => clicks(page, 'next')).toBe(50);
+    await expect.poll(() => presses(page, 'next')).toBe(50);
     // Every press moved one item on, from the first, wrapping after the last.
     expect(await settled(page, true)).toBe(`Sound ${(50 % TRACKS) + 1}`);
     await expect.poll(() => player.getByRole('button', { name: 'Change playback speed', exact: true }).textContent()).toBe('1.5x');
@@ -202,7 +202,7 @@ describe('rapid input', () => {
     await page.getByRole('button', { name: 'Ok', exact: true }).tap();
     await page.locator('.MuiModal-backdrop').waitFor({ state: 'detached' });
     await burstTap(page, next, 10);
-    await expect.poll(() => clicks(page, 'next')).toBe(60);
+    await expect.poll(() => presses(page, 'next')).toBe(60);
     // The sleep timer may already have paused it.
     expect(await settled(page)).toBe(`Sound ${(60 % TRACKS) + 1}`);
     await player.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 8000 });
@@ -216,7 +216,7 @@ describe('rapid input', () => {
       variant: 'adsOff',
       beforeNavigate: async (_c, page) => {
         await recordMedia(page);
-        await countClicks(page, { toggle: 'button[aria-label="Playlist"]' });
+        await countPresses(page, { toggle: 'button[aria-label="Playlist"]' });
       },
     });
     const { page } = app;
@@ -228,7 +228,7 @@ describe('rapid input', () => {
     const list = player.getByRole('list', { name: 'Playlist' });
     // A burst within the opening run keeps it opening.
     await burstTap(page, toggle, 9);
-    await expect.poll(() => clicks(page, 'toggle')).toBe(9);
+    await expect.poll(() => presses(page, 'toggle')).toBe(9);
     await list.waitFor({ state: 'visible' });
     await page.waitForTimeout(600);
     expect(await toggle.getAttribute('aria-pressed')).toBe('true');

@@ -1,3 +1,4 @@
+import { whenIdle } from '../lib/scheduling';
 import { StateHolder } from '../lib/state-holder';
 import { nextIndex } from '../platform/audio/playlist-rules';
 import type { NowPlaying } from '../platform/audio/types';
@@ -28,15 +29,6 @@ const PENDING: ArtworkState = { kind: 'pending' };
 /** How long a look-ahead may wait for an idle moment. */
 const IDLE_TIMEOUT_MS = 300;
 
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 0);
-  return () => clearTimeout(handle);
-}
-
 /** A picture (null: the file has none), or why there is no answer; only answers are kept. */
 type Outcome = Uint8Array | null | 'unreadable' | 'failed';
 
@@ -65,7 +57,7 @@ export class ArtworkLoader extends StateHolder<ArtworkState> {
 
   constructor(private readonly sources: ArtworkSources) {
     super(PENDING);
-    this.idle = sources.idle ?? whenIdle;
+    this.idle = sources.idle ?? ((task) => whenIdle(task, IDLE_TIMEOUT_MS));
   }
 
   async loadArtworkFor(nowPlaying: NowPlaying): Promise<void> {
