@@ -18,7 +18,7 @@ import { formatSpeed } from './format-playback-time';
 import { keepFocus } from './keep-focus';
 import type { PanelAnimation } from './panel-animation';
 import { skipWithRecovery, type ShowPlaybackError } from './playback-controller';
-import { useTapOnRelease } from './tap-on-release';
+import { PRESSED_ATTRIBUTE, useTapOnRelease } from './tap-on-release';
 import { useObservable } from './use-observable';
 
 export const SPEED_ENTRIES: readonly [string, number][] = [
@@ -35,9 +35,12 @@ export const SPEED_ENTRIES: readonly [string, number][] = [
 const ignore = (promise: Promise<unknown>) => void promise.catch(() => undefined);
 
 // Transport controls press without the touch ripple: its redraw would sit between the tap and
-// the sound. A CSS pressed state gives the feedback instead, at once: a fading background is
-// repainted on every frame of the tap.
-const pressed = { transition: 'none', '&:active': { bgcolor: 'action.selected' } } as const;
+// the sound. A plain pressed background gives the feedback instead (a fading one is repainted on
+// every frame of the tap): `:active` for mouse and keyboard, the tap's own mark for touch.
+const pressed = {
+  transition: 'none',
+  [`&:active, &[${PRESSED_ATTRIBUTE}]`]: { bgcolor: 'action.selected' },
+} as const;
 const pressable = { disableTouchRipple: true, sx: pressed, onMouseDown: keepFocus } as const;
 
 export function SpeedMenu({ player }: { player: AudioPlayer }): ReactNode {

@@ -1,5 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
-import { AFTER_SCROLL_MS, CLICK_WAIT_MS, LONG_PRESS_MS, TAP_SLOP_PX, createTapHandlers } from './tap-on-release';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  AFTER_SCROLL_MS,
+  CLICK_WAIT_MS,
+  LONG_PRESS_MS,
+  PRESS_SHOW_DELAY_MS,
+  PRESSED_AFTER_TAP_MS,
+  PRESSED_ATTRIBUTE,
+  TAP_SLOP_PX,
+  createTapHandlers,
+} from './tap-on-release';
 
 const button = { disabled: false };
 
@@ -14,7 +23,15 @@ const scroll = (): number => {
 };
 
 function pointer(type: string, at: number, x = 10, y = 10, target: object = button) {
-  return { pointerId: 1, pointerType: type, isPrimary: true, clientX: x, clientY: y, timeStamp: at, currentTarget: target as EventTarget };
+  return {
+    pointerId: 1,
+    pointerType: type,
+    isPrimary: true,
+    clientX: x,
+    clientY: y,
+    timeStamp: at,
+    currentTarget: target as EventTarget,
+  };
 }
 
 /** A whole tap as the browser sends it: down, up, touchend (not for a mouse), and the click unless cancelled. */
@@ -84,5 +101,59 @@ describe('tap on release', () => {
     handlers.onClick({ timeStamp: at + 300 });
     handlers.onClick({ timeStamp: at + 80 + CLICK_WAIT_MS + 1 });
     expect(action).toHaveBeenCalledTimes(3);
+  });
+
+  describe('pressed look of a touch', () => {
+    afterEach(() => vi.useRealTimers());
+    const pressedNow = (el: Element) => el.hasAttribute(PRESSED_ATTRIBUTE);
+
+    it('shows a quick tap at its release for a moment, a held press after the delay until its release', () => {
+      vi.useFakeTimers();
+      const el = document.createElement('button');
+      const handlers = createTapHandlers(() => undefined);
+      let at = quiet();
+      handlers.onPointerDown(pointer('touch', at, 10, 10, el));
+      handlers.onPointerUp(pointer('touch', at + 30, 10, 10, el));
+      expect(pressedNow(el)).toBe(true);
+      vi.advanceTimersByTime(PRESSED_AFTER_TAP_MS);
+      expect(pressedNow(el)).toBe(false);
+
+      at = quiet();
+      handlers.onPointerDown(pointer('touch', at, 10, 10, el));
+      expect(pressedNow(el)).toBe(false);
+      vi.advanceTimersByTime(PRESS_SHOW_DELAY_MS);
+      expect(pressedNow(el)).toBe(true);
+      handlers.onPointerUp(pointer('touch', at + PRESS_SHOW_DELAY_MS + 50, 10, 10, el));
+      vi.advanceTimersByTime(0);
+      expect(pressedNow(el)).toBe(false);
+    });
+
+    it.each([
+      ['a press that becomes a scroll', (h: ReturnType<typeof createTapHandlers>) => h.onPointerCancel()],
+      [
+        'a press that moves away',
+        (h: ReturnType<typeof createTapHandlers>, el: Element, at: number) =>
+          h.onPointerUp(pointer('touch', at + PRESS_SHOW_DELAY_MS + 10, 10, 10 + TAP_SLOP_PX + 1, el)),
+      ],
+    ])('takes the mark off %s at once', (_, end) => {
+      vi.useFakeTimers();
+      const el = document.createElement('button');
+      const handlers = createTapHandlers(() => undefined);
+      const at = quiet();
+      handlers.onPointerDown(pointer('touch', at, 10, 10, el));
+      vi.advanceTimersByTime(PRESS_SHOW_DELAY_MS);
+      expect(pressedNow(el)).toBe(true);
+      end(handlers, el, at);
+      expect(pressedNow(el)).toBe(false);
+    });
+
+    it('leaves a mouse press to the browser', () => {
+      vi.useFakeTimers();
+      const el = document.createElement('button');
+      const handlers = createTapHandlers(() => undefined);
+      handlers.onPointerDown(pointer('mouse', quiet(), 10, 10, el));
+      vi.advanceTimersByTime(PRESS_SHOW_DELAY_MS);
+      expect(pressedNow(el)).toBe(false);
+    });
   });
 });

@@ -8,6 +8,10 @@ export const TAP_SLOP_PX = 8;
 export const AFTER_SCROLL_MS = 100;
 /** How long a click that still comes after an acted release is taken for that same tap. */
 export const CLICK_WAIT_MS = 1000;
+/** A touch shows its press after this, unless it has become a scroll by then (Android's tap timeout). */
+export const PRESS_SHOW_DELAY_MS = 100;
+/** How long a tap released before its press showed keeps it on show (Android's pressed-state duration). */
+export const PRESSED_AFTER_TAP_MS = 64;
 
 interface PointerLike {
   readonly pointerId: number;
@@ -27,6 +31,9 @@ export interface TapHandlers {
   onClick(event: { readonly timeStamp: number }): void;
 }
 
+/** The attribute that a control's pressed look keys on, beside `:active` (mouse and keyboard). */
+export const PRESSED_ATTRIBUTE = 'data-pressed';
+
 let lastScrollAt = Number.NEGATIVE_INFINITY;
 let watchingScrolls = false;
 
@@ -44,12 +51,17 @@ function watchScrolls(): void {
  * the hit test before one, which would hold up the element's first steps). Mouse, keyboard and
  * screen-reader clicks act as usual, and so does every tap this cannot vouch for (a long press, a
  * move, a press that stops a scroll).
+ *
+ * Without the tap's click the browser does not draw `:active` for a quick tap either, so a touch
+ * marks the control pressed itself, as Android does: after a short delay (a press that becomes a
+ * scroll shows nothing), or at a release that comes sooner, kept on show for a moment.
  */
 export function createTapHandlers(action: () => void): TapHandlers {
   watchScrolls();
   let down: { id: number; x: number; y: number; at: number } | null = null;
   let released = false;
   let actedAt = Number.NEGATIVE_INFINITY;
+  const look = pressedLook();
   return {
     onPointerDown(event) {
       // A new press: any click or touchend of the last tap has come by now.
@@ -57,21 +69,28 @@ export function createTapHandlers(action: () => void): TapHandlers {
       released = false;
       const touch = event.pointerType !== 'mouse' && event.isPrimary;
       const stopsFling = event.timeStamp - lastScrollAt < AFTER_SCROLL_MS;
-      down = touch && !stopsFling ? { id: event.pointerId, x: event.clientX, y: event.clientY, at: event.timeStamp } : null;
+      down =
+        touch && !stopsFling
+          ? { id: event.pointerId, x: event.clientX, y: event.clientY, at: event.timeStamp }
+          : null;
+      look.end();
+      if (down) look.pressLater(event.currentTarget);
     },
     onPointerUp(event) {
       const pressed = down;
       down = null;
-      if (!pressed || event.pointerId !== pressed.id) return;
-      if (event.timeStamp - pressed.at > LONG_PRESS_MS || lastScrollAt >= pressed.at) return;
-      if (Math.hypot(event.clientX - pressed.x, event.clientY - pressed.y) > TAP_SLOP_PX) return;
-      if ((event.currentTarget as { disabled?: boolean } | null)?.disabled) return;
+      if (!pressed || event.pointerId !== pressed.id) return look.end();
+      if (event.timeStamp - pressed.at > LONG_PRESS_MS || lastScrollAt >= pressed.at) return look.end();
+      if (Math.hypot(event.clientX - pressed.x, event.clientY - pressed.y) > TAP_SLOP_PX) return look.end();
+      if ((event.currentTarget as { disabled?: boolean } | null)?.disabled) return look.end();
       released = true;
       actedAt = event.timeStamp;
+      look.release(event.currentTarget);
       action();
     },
     onPointerCancel() {
       down = null;
+      look.end();
     },
     // Comes right after the pointerup, in the same task.
     onTouchEnd(event) {
@@ -89,6 +108,35 @@ export function createTapHandlers(action: () => void): TapHandlers {
       }
       action();
     },
+  };
+}
+
+/** The pressed mark of one control's touches. */
+function pressedLook() {
+  let marked: Element | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const mark = (target: EventTarget | null): void => {
+    if (!(target instanceof Element)) return;
+    marked = target;
+    target.setAttribute(PRESSED_ATTRIBUTE, '');
+  };
+  const end = (): void => {
+    clearTimeout(timer);
+    marked?.removeAttribute(PRESSED_ATTRIBUTE);
+    marked = null;
+  };
+  return {
+    pressLater(target: EventTarget | null): void {
+      timer = setTimeout(() => mark(target), PRESS_SHOW_DELAY_MS);
+    },
+    /** A tap: shown now if it was not yet, and taken off after a moment or at the next turn. */
+    release(target: EventTarget | null): void {
+      clearTimeout(timer);
+      const shown = marked !== null;
+      if (!shown) mark(target);
+      timer = setTimeout(end, shown ? 0 : PRESSED_AFTER_TAP_MS);
+    },
+    end,
   };
 }
 
