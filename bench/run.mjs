@@ -15,8 +15,9 @@ import { cell, median, printTable, ratioCell, ratios, summary } from './stats.mj
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BENCH = path.join(ROOT, 'bench');
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 7) || 7);
-// Stop starting rounds past this, so a slow machine still prints within about five minutes.
-const BUDGET_MS = Number(process.env.BENCH_BUDGET_S ?? 270) * 1000;
+// Optional: stop starting rounds past this many seconds (a quick look on a slow machine). The
+// default runs every round: fewer than seven make medians of little worth.
+const BUDGET_MS = Number(process.env.BENCH_BUDGET_S ?? Infinity) * 1000;
 const started = Date.now();
 
 const BUILDS = {

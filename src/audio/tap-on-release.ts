@@ -85,8 +85,9 @@ export function createTapHandlers(action: () => void): TapHandlers {
       if ((event.currentTarget as { disabled?: boolean } | null)?.disabled) return look.end();
       released = true;
       actedAt = event.timeStamp;
-      look.release(event.currentTarget);
       action();
+      // After the action, which must not wait on a restyle that this would force.
+      look.release(event.currentTarget);
     },
     onPointerCancel() {
       down = null;
