@@ -147,11 +147,15 @@ describe('tap on release', () => {
       expect(pressedNow(el)).toBe(false);
     });
 
-    it('leaves a mouse press to the browser', () => {
+    it.each([
+      ['a mouse press to the browser', 'mouse', false],
+      ['a disabled control unmarked', 'touch', true],
+    ])('leaves %s', (_, type, disabled) => {
       vi.useFakeTimers();
       const el = document.createElement('button');
+      el.disabled = disabled;
       const handlers = createTapHandlers(() => undefined);
-      handlers.onPointerDown(pointer('mouse', quiet(), 10, 10, el));
+      handlers.onPointerDown(pointer(type, quiet(), 10, 10, el));
       vi.advanceTimersByTime(PRESS_SHOW_DELAY_MS);
       expect(pressedNow(el)).toBe(false);
     });

@@ -74,7 +74,7 @@ export function createTapHandlers(action: () => void): TapHandlers {
           ? { id: event.pointerId, x: event.clientX, y: event.clientY, at: event.timeStamp }
           : null;
       look.end();
-      if (down) look.pressLater(event.currentTarget);
+      if (down && !isDisabled(event.currentTarget)) look.pressLater(event.currentTarget);
     },
     onPointerUp(event) {
       const pressed = down;
@@ -82,7 +82,7 @@ export function createTapHandlers(action: () => void): TapHandlers {
       if (!pressed || event.pointerId !== pressed.id) return look.end();
       if (event.timeStamp - pressed.at > LONG_PRESS_MS || lastScrollAt >= pressed.at) return look.end();
       if (Math.hypot(event.clientX - pressed.x, event.clientY - pressed.y) > TAP_SLOP_PX) return look.end();
-      if ((event.currentTarget as { disabled?: boolean } | null)?.disabled) return look.end();
+      if (isDisabled(event.currentTarget)) return look.end();
       released = true;
       actedAt = event.timeStamp;
       action();
@@ -111,6 +111,9 @@ export function createTapHandlers(action: () => void): TapHandlers {
     },
   };
 }
+
+const isDisabled = (target: EventTarget | null): boolean =>
+  (target as { disabled?: boolean } | null)?.disabled === true;
 
 /** The pressed mark of one control's touches. */
 function pressedLook() {
