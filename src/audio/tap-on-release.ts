@@ -86,7 +86,7 @@ export function createTapHandlers(action: () => void): TapHandlers {
       released = true;
       actedAt = event.timeStamp;
       action();
-      // After the action, which must not wait on a restyle that this would force.
+      // After the action: a layout read in it would otherwise restyle the control first.
       look.release(event.currentTarget);
     },
     onPointerCancel() {
