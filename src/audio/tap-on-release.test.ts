@@ -107,24 +107,24 @@ describe('tap on release', () => {
     afterEach(() => vi.useRealTimers());
     const pressedNow = (el: Element) => el.hasAttribute(PRESSED_ATTRIBUTE);
 
-    it('shows a quick tap at its release for a moment, a held press after the delay until its release', () => {
+    it('shows a press held past the delay until a moment after its release; a quicker tap never', () => {
       vi.useFakeTimers();
       const el = document.createElement('button');
       const handlers = createTapHandlers(() => undefined);
       let at = quiet();
       handlers.onPointerDown(pointer('touch', at, 10, 10, el));
-      handlers.onPointerUp(pointer('touch', at + 30, 10, 10, el));
+      expect(pressedNow(el)).toBe(false);
+      vi.advanceTimersByTime(PRESS_SHOW_DELAY_MS);
+      expect(pressedNow(el)).toBe(true);
+      handlers.onPointerUp(pointer('touch', at + PRESS_SHOW_DELAY_MS + 50, 10, 10, el));
       expect(pressedNow(el)).toBe(true);
       vi.advanceTimersByTime(PRESSED_AFTER_TAP_MS);
       expect(pressedNow(el)).toBe(false);
 
       at = quiet();
       handlers.onPointerDown(pointer('touch', at, 10, 10, el));
-      expect(pressedNow(el)).toBe(false);
-      vi.advanceTimersByTime(PRESS_SHOW_DELAY_MS);
-      expect(pressedNow(el)).toBe(true);
-      handlers.onPointerUp(pointer('touch', at + PRESS_SHOW_DELAY_MS + 50, 10, 10, el));
-      vi.advanceTimersByTime(0);
+      handlers.onPointerUp(pointer('touch', at + 30, 10, 10, el));
+      vi.advanceTimersByTime(PRESS_SHOW_DELAY_MS + PRESSED_AFTER_TAP_MS);
       expect(pressedNow(el)).toBe(false);
     });
 

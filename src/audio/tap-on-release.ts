@@ -10,8 +10,8 @@ export const AFTER_SCROLL_MS = 100;
 export const CLICK_WAIT_MS = 1000;
 /** A touch shows its press after this, unless it has become a scroll by then (Android's tap timeout). */
 export const PRESS_SHOW_DELAY_MS = 100;
-/** How long a tap released before its press showed keeps it on show (Android's pressed-state duration). */
-export const PRESSED_AFTER_TAP_MS = 64;
+/** How long a shown press stays after the tap's release: its redraw then comes after the sound has started. */
+export const PRESSED_AFTER_TAP_MS = 150;
 
 interface PointerLike {
   readonly pointerId: number;
@@ -52,9 +52,11 @@ function watchScrolls(): void {
  * screen-reader clicks act as usual, and so does every tap this cannot vouch for (a long press, a
  * move, a press that stops a scroll).
  *
- * Without the tap's click the browser does not draw `:active` for a quick tap either, so a touch
- * marks the control pressed itself, as Android does: after a short delay (a press that becomes a
- * scroll shows nothing), or at a release that comes sooner, kept on show for a moment.
+ * Without the tap's click the browser draws no `:active` for a touch either, so a touch that
+ * stays on the control marks it pressed itself, after a short delay as Android does (a press that
+ * becomes a scroll shows nothing). A quicker tap is not drawn pressed: that redraw would come
+ * between the tap and the sound (about 10 ms of the main thread at 4× for a playlist row), and its
+ * result, drawn once it sounds, is the feedback.
  */
 export function createTapHandlers(action: () => void): TapHandlers {
   watchScrolls();
@@ -85,9 +87,8 @@ export function createTapHandlers(action: () => void): TapHandlers {
       if (isDisabled(event.currentTarget)) return look.end();
       released = true;
       actedAt = event.timeStamp;
+      look.release();
       action();
-      // After the action: a layout read in it would otherwise restyle the control first.
-      look.release(event.currentTarget);
     },
     onPointerCancel() {
       down = null;
@@ -133,12 +134,10 @@ function pressedLook() {
     pressLater(target: EventTarget | null): void {
       timer = setTimeout(() => mark(target), PRESS_SHOW_DELAY_MS);
     },
-    /** A tap: shown now if it was not yet, and taken off after a moment or at the next turn. */
-    release(target: EventTarget | null): void {
+    /** A tap: a press on show is taken off a moment later; a quicker one is never shown. */
+    release(): void {
       clearTimeout(timer);
-      const shown = marked !== null;
-      if (!shown) mark(target);
-      timer = setTimeout(end, shown ? 0 : PRESSED_AFTER_TAP_MS);
+      if (marked !== null) timer = setTimeout(end, PRESSED_AFTER_TAP_MS);
     },
     end,
   };
