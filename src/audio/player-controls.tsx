@@ -18,7 +18,7 @@ import { formatSpeed } from './format-playback-time';
 import { keepFocus } from './keep-focus';
 import type { PanelAnimation } from './panel-animation';
 import { skipWithRecovery, type ShowPlaybackError } from './playback-controller';
-import { PRESSED_ATTRIBUTE, useTapOnRelease } from './tap-on-release';
+import { PRESSED_STATE, useTapOnRelease } from './tap-on-release';
 import { useObservable } from './use-observable';
 
 export const SPEED_ENTRIES: readonly [string, number][] = [
@@ -39,7 +39,7 @@ const ignore = (promise: Promise<unknown>) => void promise.catch(() => undefined
 // every frame of the tap): `:active` for mouse and keyboard, the tap's own mark for touch.
 const pressed = {
   transition: 'none',
-  [`&:active, &[${PRESSED_ATTRIBUTE}]`]: { bgcolor: 'action.selected' },
+  [PRESSED_STATE]: { bgcolor: 'action.selected' },
 } as const;
 const pressable = { disableTouchRipple: true, sx: pressed, onMouseDown: keepFocus } as const;
 

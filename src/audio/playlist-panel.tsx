@@ -5,7 +5,7 @@ import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { argbToCss } from '../lib/color';
 import type { NowPlaying, PlayerItem } from '../platform/audio/types';
 import { keepFocus } from './keep-focus';
-import { PRESSED_ATTRIBUTE, useTapOnRelease } from './tap-on-release';
+import { PRESSED_STATE, useTapOnRelease } from './tap-on-release';
 import type { PanelAnimation } from './panel-animation';
 import { useObservable } from './use-observable';
 
@@ -114,7 +114,7 @@ const PlaylistRow = memo(function PlaylistRow({
           height: '100%',
           justifyContent: 'flex-start',
           ...(selected ? theme.typography.subtitle1 : theme.typography.body1),
-          [`&:active, &[${PRESSED_ATTRIBUTE}]`]: { bgcolor: 'action.selected' },
+          [PRESSED_STATE]: { bgcolor: 'action.selected' },
           px: 2,
           bgcolor: selected ? argbToCss(scheme.primaryVariant) : 'transparent',
           // After the text style, whose own colour would win otherwise.

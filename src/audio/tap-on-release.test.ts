@@ -106,11 +106,16 @@ describe('tap on release', () => {
   describe('pressed look of a touch', () => {
     afterEach(() => vi.useRealTimers());
     const pressedNow = (el: Element) => el.hasAttribute(PRESSED_ATTRIBUTE);
-
-    it('shows a press held past the delay until a moment after its release; a quicker tap never', () => {
+    /** A control and its handlers, on a clock the test moves. */
+    const setUp = (disabled = false) => {
       vi.useFakeTimers();
       const el = document.createElement('button');
-      const handlers = createTapHandlers(() => undefined);
+      el.disabled = disabled;
+      return { el, handlers: createTapHandlers(() => undefined) };
+    };
+
+    it('shows a press held past the delay until a moment after its release; a quicker tap never', () => {
+      const { el, handlers } = setUp();
       let at = quiet();
       handlers.onPointerDown(pointer('touch', at, 10, 10, el));
       expect(pressedNow(el)).toBe(false);
@@ -136,9 +141,7 @@ describe('tap on release', () => {
           h.onPointerUp(pointer('touch', at + PRESS_SHOW_DELAY_MS + 10, 10, 10 + TAP_SLOP_PX + 1, el)),
       ],
     ])('takes the mark off %s at once', (_, end) => {
-      vi.useFakeTimers();
-      const el = document.createElement('button');
-      const handlers = createTapHandlers(() => undefined);
+      const { el, handlers } = setUp();
       const at = quiet();
       handlers.onPointerDown(pointer('touch', at, 10, 10, el));
       vi.advanceTimersByTime(PRESS_SHOW_DELAY_MS);
@@ -151,10 +154,7 @@ describe('tap on release', () => {
       ['a mouse press to the browser', 'mouse', false],
       ['a disabled control unmarked', 'touch', true],
     ])('leaves %s', (_, type, disabled) => {
-      vi.useFakeTimers();
-      const el = document.createElement('button');
-      el.disabled = disabled;
-      const handlers = createTapHandlers(() => undefined);
+      const { el, handlers } = setUp(disabled);
       handlers.onPointerDown(pointer(type, quiet(), 10, 10, el));
       vi.advanceTimersByTime(PRESS_SHOW_DELAY_MS);
       expect(pressedNow(el)).toBe(false);

@@ -31,8 +31,10 @@ export interface TapHandlers {
   onClick(event: { readonly timeStamp: number }): void;
 }
 
-/** The attribute that a control's pressed look keys on, beside `:active` (mouse and keyboard). */
+/** The attribute that marks a touch's press, beside `:active` (mouse and keyboard). */
 export const PRESSED_ATTRIBUTE = 'data-pressed';
+/** The selector of a pressed control, for its style: either way of being pressed. */
+export const PRESSED_STATE = `&:active, &[${PRESSED_ATTRIBUTE}]`;
 
 let lastScrollAt = Number.NEGATIVE_INFINITY;
 let watchingScrolls = false;
