@@ -2,6 +2,7 @@
 // interstitial, as the bench measures it) and prints the main thread's tasks over 10 ms between
 // the tap and the screen shown, with what ran in them. Usage: node bench/trace-open.mjs [player|privacy|about]
 // after `npm run bench` has built bench/.dist-app-noads. TRACE_WAIT_MS: the wait from ready to the tap (500).
+// `node bench/trace-open.mjs start` traces the cold start instead, from navigation to ready + 2 s.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../scripts/find-chromium.mjs';
@@ -11,39 +12,62 @@ import { named, openPage, sleep, waitFor, waitShown } from './driver.mjs';
 import { OPENS } from './measure.mjs';
 
 const BENCH = path.dirname(fileURLToPath(import.meta.url));
-const screen = OPENS.find((s) => s.name === (process.argv[2] ?? 'player'));
+const startOnly = process.argv[2] === 'start';
+const screen = OPENS.find((s) => s.name === (startOnly ? 'player' : (process.argv[2] ?? 'player')));
 const server = await serve({ '/': process.env.TRACE_DIST ?? path.join(BENCH, '.dist-app-noads') });
 const browser = await launchBrowser(findChromium({ install: true }), ['--disable-gpu', '--no-first-run']);
 try {
   const driver = await openPage(browser, { serviceWorkers: 'block' });
   await driver.throttle();
-  await driver.goto(`${server.url}/`);
-  await driver.evaluate('window.__bench.ready', 30000);
-  await sleep(Number(process.env.TRACE_WAIT_MS ?? 500));
   const events = [];
   const off = driver.cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
   const done = new Promise((resolve) => driver.cdp.on('Tracing.tracingComplete', resolve));
-  await driver.cdp.send('Tracing.start', {
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'v8.execute',
-        'blink.user_timing',
-        'disabled-by-default-devtools.timeline',
-      ],
-    },
-    transferMode: 'ReportEvents',
-  });
-  const at = await waitFor(driver, named(screen.tap), 5000);
-  const profiling = process.env.TRACE_PROFILE === '1';
-  if (profiling) {
+  const trace = () =>
+    driver.cdp.send('Tracing.start', {
+      traceConfig: {
+        includedCategories: [
+          'devtools.timeline',
+          'v8.execute',
+          'blink.user_timing',
+          'disabled-by-default-devtools.timeline',
+          ...(process.env.TRACE_V8 === '1' ? ['v8', 'disabled-by-default-v8.compile'] : []),
+        ],
+      },
+      transferMode: 'ReportEvents',
+    });
+  // 1: what ran in the longest task; all: in the whole span traced.
+  const profiling = ['1', 'all'].includes(process.env.TRACE_PROFILE ?? '');
+  const profileStart = async () => {
+    if (!profiling) return;
     await driver.cdp.send('Profiler.enable');
     await driver.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await driver.cdp.send('Profiler.start');
+  };
+  if (startOnly) {
+    await trace();
+    await profileStart();
+    await driver.goto(`${server.url}/`);
+    const ready = await driver.evaluate('window.__bench.ready', 30000);
+    console.log(`ready at ${Math.round(ready)} ms`);
+    await sleep(2000);
+  } else {
+    await driver.goto(`${server.url}/`);
+    await driver.evaluate('window.__bench.ready', 30000);
+    await sleep(Number(process.env.TRACE_WAIT_MS ?? 500));
+    await trace();
+    const at = await waitFor(driver, named(screen.tap), 5000);
+    await profileStart();
+    await driver.tap(at.x, at.y);
+    const shown = await waitShown(driver, named(screen.shown), 15000);
+    const steps = await driver.evaluate(
+      `(() => { const b = window.__bench; return { origin: performance.timeOrigin, touch: b.touches.at(-1), click: b.clicks.at(-1), push: b.pushes.at(-1), transition: b.transitions.at(-1) }; })()`,
+    );
+    const ms = (a, b) => (a === undefined || b === undefined ? '?' : `${Math.round(b - a)} ms`);
+    console.log(
+      `tap → click ${ms(steps.touch, steps.click)}, → pushed ${ms(steps.click, steps.push)}, → transition ${ms(steps.push, steps.transition)}, tap → shown ${ms(steps.touch, shown.wall - steps.origin)}`,
+    );
+    await sleep(300);
   }
-  await driver.tap(at.x, at.y);
-  await waitShown(driver, named(screen.shown), 15000);
-  await sleep(300);
   const profile = profiling ? (await driver.cdp.send('Profiler.stop')).profile : null;
   await driver.cdp.send('Tracing.end');
   await done;
@@ -56,15 +80,41 @@ try {
   );
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur);
   const tasks = onMain.filter((e) => e.name === 'RunTask').sort((a, b) => a.ts - b.ts);
-  const t0 = tasks[0]?.ts ?? 0;
+  // Times from the navigation's start where the trace has it, else from the first task.
+  const t0 = events.find((e) => e.name === 'navigationStart' && e.pid === main.pid)?.ts ?? tasks[0]?.ts ?? 0;
   if (profile) {
     // What ran in the longest task only.
     const touch = onMain.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart');
     const longest = tasks.filter((t) => !touch || t.ts >= touch.ts).reduce((a, b) => (b.dur > a.dur ? b : a));
-    printProfile(profile, [longest.ts, longest.ts + longest.dur]);
+    if (process.env.TRACE_PROFILE === 'all') printProfile(profile, [touch?.ts ?? 0, Infinity]);
+    else printProfile(profile, [longest.ts, longest.ts + longest.dur]);
   }
   const touched = onMain.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart');
-  for (const task of tasks.filter((t) => t.dur > 10000 && (!touched || t.ts + t.dur >= touched.ts))) {
+  const after = tasks.filter((t) => !touched || t.ts + t.dur >= touched.ts);
+  const end = after.at(-1);
+  if (after.length > 0) {
+    const busy = after.reduce((sum, t) => sum + t.dur, 0) / 1000;
+    const span = (end.ts + end.dur - after[0].ts) / 1000;
+    console.log(`${after.length} tasks, ${busy.toFixed(0)} ms busy in ${span.toFixed(0)} ms`);
+  }
+  if (process.env.TRACE_SUMS === '1') {
+    // Time by event name in the span (nested events count within their parents as well).
+    const sums = new Map();
+    for (const e of onMain) {
+      if (touched && e.ts < touched.ts) continue;
+      sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
+    }
+    for (const [name, ms] of [...sums].sort((a, b) => b[1] - a[1]).slice(0, 30))
+      console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${name}`);
+  }
+  // Scripts evaluated in that span, with when (their fetch and compile happen off this thread).
+  for (const e of onMain.filter((e) => e.name === 'v8.evaluateModule' || e.name === 'EvaluateScript')) {
+    if (touched && e.ts < touched.ts) continue;
+    const url = e.args?.data?.url ?? e.args?.url ?? '';
+    console.log(`  evaluated at +${((e.ts - t0) / 1000).toFixed(0)} ms: ${(e.dur / 1000).toFixed(1)} ms ${url.split('/').pop()}`);
+  }
+  const minMs = Number(process.env.TRACE_MIN_MS ?? 10);
+  for (const task of after.filter((t) => t.dur > minMs * 1000)) {
     const inside = onMain
       .filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && e.dur > 2000)
       .map((e) => {

@@ -2,7 +2,8 @@ import { createServer, type Plugin } from 'vite';
 
 /**
  * Renders the first page into index.html at build time, so its tiles paint before any script has
- * run; the app then hydrates it.
+ * run; the app then hydrates it. The player's styles come made with the page, under the names
+ * Emotion gives them, which takes them as already inserted (docs/performance.md#opening).
  */
 export function prerenderFirstPage(): Plugin {
   return {
@@ -38,8 +39,11 @@ export function prerenderFirstPage(): Plugin {
           }
           const { html: page, styles } = rendered;
           if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root');
+          const made = (await server.ssrLoadModule('/src/prerender-styles.tsx')) as {
+            renderPlayerStyles(): { names: readonly string[]; css: string };
+          };
           return html
-            .replace('</head>', `${styles}\n  </head>`)
+            .replace('</head>', `${styles}\n${madeStyleElement(made.renderPlayerStyles())}\n  </head>`)
             .replace('<div id="root"></div>', `<div id="root">${page}</div>`);
         } finally {
           await server.close();
@@ -48,4 +52,13 @@ export function prerenderFirstPage(): Plugin {
       },
     },
   };
+}
+
+/** Emotion reads the names of a style element like this one as rules it has already inserted. */
+export function madeStyleElement({ names, css }: { names: readonly string[]; css: string }): string {
+  if (names.length === 0) return '';
+  if (!names.every((name) => /^[\w-]+$/.test(name)) || css.includes('</')) {
+    throw new Error('made styles that cannot stand in a style element');
+  }
+  return `<style data-emotion="css ${names.join(' ')}">${css}</style>`;
 }

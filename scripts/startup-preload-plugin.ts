@@ -20,6 +20,28 @@ function startupChunks(bundle: OutputBundle, entry: OutputChunk): Set<string> {
   return files;
 }
 
+/**
+ * The code the shell loads later (its own dynamic imports, the screens among them) with all it
+ * imports, less what the start loads: fetched together once the app is idle.
+ */
+function aheadChunks(bundle: OutputBundle, entry: OutputChunk): string[] {
+  const startup = startupChunks(bundle, entry);
+  const shell = Object.values(bundle).find(
+    (chunk): chunk is OutputChunk =>
+      chunk.type === 'chunk' && /\/src\/app\/app-shell\.tsx$/.test(chunk.facadeModuleId ?? ''),
+  );
+  if (!shell) throw new Error('no chunk for the app shell: the code loaded ahead would be unnamed');
+  const files = new Set<string>();
+  const visit = (file: string): void => {
+    if (files.has(file) || startup.has(file)) return;
+    files.add(file);
+    const chunk = bundle[file];
+    if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
+  };
+  shell.dynamicImports.forEach(visit);
+  return [...files];
+}
+
 /** The web fonts the entry's style sheets declare, to preload (docs/performance.md#first-page). */
 function startupFonts(bundle: OutputBundle, entry: OutputChunk): string[] {
   const fonts = new Set<string>();
@@ -41,8 +63,9 @@ function startupFonts(bundle: OutputBundle, entry: OutputChunk): string[] {
 }
 
 /**
- * Preloads the start-up steps' code, links its styles and preloads the start-up fonts; not what
- * those modules load on demand (docs/performance.md#first-page).
+ * Marks every chunk for eager compilation; preloads the start-up steps' code, links its styles
+ * and preloads the start-up fonts, not what those modules load on demand
+ * (docs/performance.md#first-page).
  */
 export function preloadStartupChunks(): Plugin {
   let base = './';
@@ -52,16 +75,15 @@ export function preloadStartupChunks(): Plugin {
     configResolved(config) {
       base = config.base;
     },
+    // Every chunk, not only the start-up ones: a chunk is loaded when its code is about to run
+    // (a screen's, loaded ahead or on the tap), and compiled function by function on first call
+    // it cost the tap that opened the player about 200 ms of the main thread at 4× CPU.
     generateBundle(_options, bundle) {
-      for (const entry of Object.values(bundle)) {
-        if (entry.type !== 'chunk' || !entry.isEntry) continue;
-        for (const file of startupChunks(bundle, entry)) {
-          const chunk = bundle[file];
-          if (chunk?.type !== 'chunk' || chunk.code.startsWith(EAGER_COMPILE_HINT)) continue;
-          chunk.code = EAGER_COMPILE_HINT + chunk.code;
-          // One line more at the top.
-          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-        }
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || chunk.code.startsWith(EAGER_COMPILE_HINT)) continue;
+        chunk.code = EAGER_COMPILE_HINT + chunk.code;
+        // One line more at the top.
+        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
       }
     },
     transformIndexHtml: {
@@ -97,9 +119,20 @@ export function preloadStartupChunks(): Plugin {
           },
           injectTo: 'head' as const,
         }));
+        const aheadTag = {
+          tag: 'meta',
+          attrs: {
+            name: 'code-ahead',
+            content: aheadChunks(bundle, entry)
+              .map((file) => `${base}${file}`)
+              .join(' '),
+          },
+          injectTo: 'head' as const,
+        };
         return {
           html,
           tags: [
+            aheadTag,
             ...styleTags,
             ...fontTags,
             ...[...files].map((file) => ({

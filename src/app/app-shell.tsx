@@ -25,6 +25,7 @@ import {
   type PageInfo,
 } from '../ui/contexts';
 import { createAheadModules } from './ahead-modules';
+import { fetchCodeAhead } from '../loading/code-ahead';
 import { loadAllDeferred } from '../loading/deferred';
 import { replayEarlyTap } from './early-tap';
 import { pageTheme, typographyStyle, type AppThemeExtras } from '../model/look';
@@ -90,23 +91,22 @@ export function AppShell({
   // The Material themes of the pages follow, so that opening a page does not make its theme.
   useEffect(
     () =>
-      whenIdle(
-        () =>
-          void loadAllDeferred(aheadModules)
-            .then(() => import('../ui/theme'))
-            .then(({ prepareMaterialThemes }) =>
-              prepareMaterialThemes([
-                descriptor.theme,
-                ...descriptor.screens.map((entry) => pageTheme(descriptor.theme, entry.descriptor.theme)),
-              ]),
-            )
-            .then(() => loads.playerStyles.load())
-            .then(({ warmUpPlayerStyles }) =>
-              warmUpPlayerStyles(playerThemes(descriptor), () => navigator.getPages().length === 1),
-            )
-            .catch(() => undefined),
-        LOAD_AHEAD_IDLE_TIMEOUT_MS,
-      ),
+      whenIdle(() => {
+        fetchCodeAhead();
+        void loadAllDeferred(aheadModules)
+          .then(() => import('../ui/theme'))
+          .then(({ prepareMaterialThemes }) =>
+            prepareMaterialThemes([
+              descriptor.theme,
+              ...descriptor.screens.map((entry) => pageTheme(descriptor.theme, entry.descriptor.theme)),
+            ]),
+          )
+          .then(() => loads.playerWarmUp.load())
+          .then(({ warmUpPlayer }) =>
+            warmUpPlayer(playerThemes(descriptor), () => navigator.getPages().length === 1),
+          )
+          .catch(() => undefined);
+      }, LOAD_AHEAD_IDLE_TIMEOUT_MS),
     [descriptor, aheadModules, loads, navigator],
   );
 

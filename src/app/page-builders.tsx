@@ -39,7 +39,7 @@ export function createPageLoads(platform: Platform) {
       ahead: false,
     }),
     // Loaded by the shell's idle pass once the player's code is there, not by a page.
-    playerStyles: deferred(() => import('../features/player/player-style-warm-up'), { ahead: false }),
+    playerWarmUp: deferred(() => import('../features/player/player-warm-up'), { ahead: false }),
   };
 }
 

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useReducer, useState } from 'react';
-import { nextTask, whenIdle } from './scheduling';
+import { backgroundTask, whenIdle } from './scheduling';
 
 /**
  * A module that stays out of the first load: fetched on first use, or ahead of it once the app
@@ -73,7 +73,7 @@ export function loadAllDeferred(first: readonly Deferred<unknown>[] = []): Promi
     // Entries added while this runs are taken in turn as well.
     for (const entry of all) {
       if (entry.get() !== undefined) continue;
-      await nextTask();
+      await backgroundTask();
       await entry.load().catch(() => undefined);
     }
   })().finally(() => {

@@ -1,9 +1,19 @@
+type TaskPriority = 'user-blocking' | 'user-visible' | 'background';
+
+interface TaskScheduler {
+  yield?(): Promise<void>;
+  postTask?(callback: () => void, options: { priority: TaskPriority }): Promise<void>;
+}
+
+const taskScheduler = (): TaskScheduler | undefined =>
+  (globalThis as { scheduler?: TaskScheduler }).scheduler;
+
 /**
  * Gives the browser a turn: what follows runs in a task of its own, after pending input and
  * rendering.
  */
 export function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  const scheduler = taskScheduler();
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => {
     const channel = new MessageChannel();
@@ -23,4 +33,25 @@ export function whenIdle(callback: () => void, timeoutMs: number): () => void {
   }
   const id = setTimeout(callback, Math.min(timeoutMs, 50));
   return () => clearTimeout(id);
+}
+
+/**
+ * A task for work ahead of need (loading and drawing ahead): it waits while anything else is
+ * queued, such as what a tap started, instead of taking turns with it.
+ */
+export function backgroundTask(): Promise<void> {
+  const scheduler = taskScheduler();
+  if (typeof scheduler?.postTask === 'function') {
+    return scheduler.postTask(() => undefined, { priority: 'background' });
+  }
+  return nextTask();
+}
+
+/** A later task for what a tap started, ahead of queued tasks of lower priority. */
+export function userBlockingTask(): Promise<void> {
+  const scheduler = taskScheduler();
+  if (typeof scheduler?.postTask === 'function') {
+    return scheduler.postTask(() => undefined, { priority: 'user-blocking' });
+  }
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }

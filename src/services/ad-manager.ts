@@ -1,5 +1,6 @@
 import type { ScreenDescriptor } from '../model/catalogue-types';
 import type { NavigationInterceptor, ScreenNavigator } from './navigation-interceptor';
+import { userBlockingTask } from '../loading/scheduling';
 
 /** The screen-opening gate: an ordered chain of interceptors asked before every gated opening. */
 export class AdManager {
@@ -26,8 +27,9 @@ export class AdManager {
     navigator: ScreenNavigator,
     navigate: () => void,
   ): Promise<void> {
-    // The interceptors are asked on a later turn of the loop, never inside the tap handler.
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    // The interceptors are asked on a later turn of the loop, never inside the tap handler; that
+    // turn comes before the work queued ahead of need (a setTimeout waited 50–130 ms behind it).
+    await userBlockingTask();
     const chain = [...this.chain];
     let ran = false;
     const continuation = (): void => {

@@ -1,6 +1,6 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { argbToCss } from '../lib/color';
-import { nextTask } from '../loading/scheduling';
+import { backgroundTask } from '../loading/scheduling';
 import { TYPE_SCALE, typographyStyle, type AppThemeExtras } from '../model/look';
 
 declare module '@mui/material/styles' {
@@ -89,7 +89,7 @@ export function materialTheme(extras: AppThemeExtras): Theme {
 export async function prepareMaterialThemes(extras: readonly AppThemeExtras[]): Promise<void> {
   for (const each of extras) {
     if (themes.has(each)) continue;
-    await nextTask();
+    await backgroundTask();
     materialTheme(each);
   }
 }

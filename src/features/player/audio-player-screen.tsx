@@ -107,10 +107,8 @@ export const PlayerBody = memo(function PlayerBody({
   const [animation] = useState(() => new PanelAnimation());
   useEffect(() => () => animation.dispose(), [animation]);
   const now = useDeferredObservable(player.current);
-  const tracksState = useSyncExternalStore(
-    loaders?.tracks.subscribe ?? noSubscription,
-    () => loaders?.tracks.state ?? INITIAL_TRACKS,
-  );
+  const readTracks = () => loaders?.tracks.state ?? INITIAL_TRACKS;
+  const tracksState = useSyncExternalStore(loaders?.tracks.subscribe ?? noSubscription, readTracks, readTracks);
   const showError = useCallback(
     (message: string) => snackbar.show({ message, durationMs: PLAYBACK_SNACKBAR_MS, severity: 'error' }),
     [snackbar],
@@ -184,7 +182,8 @@ function ArtworkLayer({
 }): ReactNode {
   const shown = useShownArtwork(loaders, player);
   // Redrawn only when the card comes or goes: the image follows changes of picture by itself.
-  const hasCard = useSyncExternalStore(shown?.subscribe ?? noSubscription, () => !!shown?.hasCard());
+  const readHasCard = () => !!shown?.hasCard();
+  const hasCard = useSyncExternalStore(shown?.subscribe ?? noSubscription, readHasCard, readHasCard);
   if (!hasCurrent || !shown || !hasCard) return null;
   return <ArtworkImage source={shown} />;
 }

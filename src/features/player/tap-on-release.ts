@@ -40,7 +40,8 @@ let lastScrollAt = Number.NEGATIVE_INFINITY;
 let watchingScrolls = false;
 
 function watchScrolls(): void {
-  if (watchingScrolls) return;
+  // Drawn at build time for its styles, there is no window to watch.
+  if (watchingScrolls || typeof addEventListener !== 'function') return;
   watchingScrolls = true;
   addEventListener('scroll', (event) => (lastScrollAt = event.timeStamp), { capture: true, passive: true });
 }

@@ -13,7 +13,7 @@ import AlarmRounded from '@mui/icons-material/AlarmRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
 import RingVolumeRounded from '@mui/icons-material/RingVolumeRounded';
 import { useTheme } from '@mui/material/styles';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import type { AppBarAction } from '../../../ui/app-bar-action';
 import type { AudioPlayerDescriptor } from '../../../model/catalogue-types';
 import { usePlatform, useSnackbar } from '../../../ui/contexts';
@@ -28,6 +28,29 @@ const KIND_ICONS: Record<RingtoneKind, ReactNode> = {
   [RingtoneKind.notification]: <NotificationsActiveRounded />,
   [RingtoneKind.alarm]: <AlarmRounded />,
 };
+
+/** The app-bar button of either set-as action. */
+export function SetAsButton({
+  label,
+  opensMenu = false,
+  onClick,
+}: {
+  label: string;
+  opensMenu?: boolean;
+  onClick: (event: MouseEvent<HTMLElement>) => void;
+}): ReactNode {
+  return (
+    <IconButton
+      aria-label={label}
+      aria-haspopup={opensMenu ? 'menu' : undefined}
+      color="inherit"
+      sx={{ p: '8px' }}
+      onClick={onClick}
+    >
+      <RingVolumeRounded sx={{ fontSize: 24 }} />
+    </IconButton>
+  );
+}
 
 export function offeredKinds(descriptor: AudioPlayerDescriptor): RingtoneKind[] {
   return [
@@ -81,31 +104,14 @@ export function useSetAsAction(
         key: 'setAs',
         label: 'Set as...',
         renderButton: () => (
-          <IconButton
-            aria-label="Set as..."
-            aria-haspopup="menu"
-            color="inherit"
-            sx={{ p: '8px' }}
-            onClick={(event) => setMenuAnchor(event.currentTarget)}
-          >
-            <RingVolumeRounded sx={{ fontSize: 24 }} />
-          </IconButton>
+          <SetAsButton label="Set as..." opensMenu onClick={(event) => setMenuAnchor(event.currentTarget)} />
         ),
         onMenuSelect: (anchor) => setMenuAnchor(anchor ?? document.body),
       }
     : {
         key: 'setAsRingtone',
         label: 'Set as ringtone',
-        renderButton: () => (
-          <IconButton
-            aria-label="Set as ringtone"
-            color="inherit"
-            sx={{ p: '8px' }}
-            onClick={() => choose(RingtoneKind.ringtone)}
-          >
-            <RingVolumeRounded sx={{ fontSize: 24 }} />
-          </IconButton>
-        ),
+        renderButton: () => <SetAsButton label="Set as ringtone" onClick={() => choose(RingtoneKind.ringtone)} />,
         onMenuSelect: () => choose(RingtoneKind.ringtone),
       };
 

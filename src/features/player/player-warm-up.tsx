@@ -1,0 +1,69 @@
+import { createRoot } from 'react-dom/client';
+import { startTransition, useLayoutEffect, type ReactNode } from 'react';
+import type { AppThemeExtras } from '../../model/look';
+import { SnackbarContext, type Snackbar } from '../../ui/contexts';
+import { MaterialThemeScope } from '../../ui/material-theme-scope';
+import { PageThemeContext } from '../../ui/page-theme';
+import { backgroundTask, nextTask } from '../../loading/scheduling';
+import { playerStylePieces } from './player-style-pieces';
+
+const noSnackbar: Snackbar = { show: () => () => undefined };
+
+/**
+ * Draws the player's views once, off the page, over an engine that plays nothing, so that the
+ * screen's own first commits run code already compiled and warmed: a tap after this opened the
+ * player in about half the time. Their styles come made with the page. One small piece a task,
+ * each drawn as a transition and taken down once committed; nothing is loaded or played and no
+ * engine is taken.
+ */
+export async function warmUpPlayer(
+  themes: readonly AppThemeExtras[],
+  /** Asked before each piece: once a page has been opened, the main thread is its own. */
+  wanted: () => boolean,
+): Promise<void> {
+  for (const theme of themes) {
+    for (const piece of playerStylePieces()) {
+      await backgroundTask();
+      if (!wanted()) return;
+      await drawOnce(
+        <PageThemeContext value={theme}>
+          <MaterialThemeScope>
+            <SnackbarContext value={noSnackbar}>{piece}</SnackbarContext>
+          </MaterialThemeScope>
+        </PageThemeContext>,
+      );
+    }
+  }
+}
+
+/**
+ * Draws the view into an element outside the document as a transition (its render in slices,
+ * only the commit in one task) and takes it down in the task after the commit.
+ */
+async function drawOnce(view: ReactNode): Promise<void> {
+  let failed: (error: unknown) => void = () => undefined;
+  const root = createRoot(document.createElement('div'), {
+    onUncaughtError: (error) => failed(error),
+  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      failed = reject;
+      startTransition(() =>
+        root.render(
+          <>
+            {view}
+            <OnCommit done={resolve} />
+          </>,
+        ),
+      );
+    });
+    await nextTask();
+  } finally {
+    root.unmount();
+  }
+}
+
+function OnCommit({ done }: { done: () => void }): null {
+  useLayoutEffect(done, [done]);
+  return null;
+}
