@@ -4,7 +4,7 @@ import { madeStyleElement } from './prerender-plugin.ts';
 describe('madeStyleElement', () => {
   it('names the rules as Emotion reads them back', () => {
     expect(madeStyleElement({ names: ['a1', '2b'], css: '.css-a1{color:red;}.css-2b{margin:0;}' })).toBe(
-      '<style data-emotion="css a1 2b">.css-a1{color:red;}.css-2b{margin:0;}</style>',
+      '<template id="made-styles"><style data-emotion="css a1 2b">.css-a1{color:red;}.css-2b{margin:0;}</style></template>',
     );
     expect(madeStyleElement({ names: [], css: '' })).toBe('');
   });

@@ -1,4 +1,5 @@
 import { createServer, type Plugin } from 'vite';
+import { MADE_STYLES_ID } from '../src/ui/made-styles.ts';
 
 /**
  * Renders the first page into index.html at build time, so its tiles paint before any script has
@@ -54,11 +55,14 @@ export function prerenderFirstPage(): Plugin {
   };
 }
 
-/** Emotion reads the names of a style element like this one as rules it has already inserted. */
+/**
+ * Emotion reads the names of a style element like this one as rules it has already inserted; it
+ * waits in a template until the app places it, so the first page's parse does not parse it.
+ */
 export function madeStyleElement({ names, css }: { names: readonly string[]; css: string }): string {
   if (names.length === 0) return '';
   if (!names.every((name) => /^[\w-]+$/.test(name)) || css.includes('</')) {
     throw new Error('made styles that cannot stand in a style element');
   }
-  return `<style data-emotion="css ${names.join(' ')}">${css}</style>`;
+  return `<template id="${MADE_STYLES_ID}"><style data-emotion="css ${names.join(' ')}">${css}</style></template>`;
 }

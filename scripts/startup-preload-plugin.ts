@@ -20,28 +20,6 @@ function startupChunks(bundle: OutputBundle, entry: OutputChunk): Set<string> {
   return files;
 }
 
-/**
- * The code the shell loads later (its own dynamic imports, the screens among them) with all it
- * imports, less what the start loads: fetched together once the app is idle.
- */
-function aheadChunks(bundle: OutputBundle, entry: OutputChunk): string[] {
-  const startup = startupChunks(bundle, entry);
-  const shell = Object.values(bundle).find(
-    (chunk): chunk is OutputChunk =>
-      chunk.type === 'chunk' && /\/src\/app\/app-shell\.tsx$/.test(chunk.facadeModuleId ?? ''),
-  );
-  if (!shell) throw new Error('no chunk for the app shell: the code loaded ahead would be unnamed');
-  const files = new Set<string>();
-  const visit = (file: string): void => {
-    if (files.has(file) || startup.has(file)) return;
-    files.add(file);
-    const chunk = bundle[file];
-    if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
-  };
-  shell.dynamicImports.forEach(visit);
-  return [...files];
-}
-
 /** The web fonts the entry's style sheets declare, to preload (docs/performance.md#first-page). */
 function startupFonts(bundle: OutputBundle, entry: OutputChunk): string[] {
   const fonts = new Set<string>();
@@ -119,20 +97,9 @@ export function preloadStartupChunks(): Plugin {
           },
           injectTo: 'head' as const,
         }));
-        const aheadTag = {
-          tag: 'meta',
-          attrs: {
-            name: 'code-ahead',
-            content: aheadChunks(bundle, entry)
-              .map((file) => `${base}${file}`)
-              .join(' '),
-          },
-          injectTo: 'head' as const,
-        };
         return {
           html,
           tags: [
-            aheadTag,
             ...styleTags,
             ...fontTags,
             ...[...files].map((file) => ({

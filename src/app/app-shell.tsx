@@ -25,7 +25,7 @@ import {
   type PageInfo,
 } from '../ui/contexts';
 import { createAheadModules } from './ahead-modules';
-import { fetchCodeAhead } from '../loading/code-ahead';
+import { placeMadeStyles } from '../ui/made-styles';
 import { loadAllDeferred } from '../loading/deferred';
 import { replayEarlyTap } from './early-tap';
 import { pageTheme, typographyStyle, type AppThemeExtras } from '../model/look';
@@ -92,7 +92,7 @@ export function AppShell({
   useEffect(
     () =>
       whenIdle(() => {
-        fetchCodeAhead();
+        placeMadeStyles();
         void loadAllDeferred(aheadModules)
           .then(() => import('../ui/theme'))
           .then(({ prepareMaterialThemes }) =>

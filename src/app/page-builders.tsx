@@ -12,6 +12,7 @@ import { useAppDescriptor } from '../ui/contexts';
 import { deferred, useDeferred } from '../loading/deferred';
 import { DashboardFrame } from '../features/dashboard/dashboard-frame';
 import { DashboardView } from '../features/dashboard/dashboard-view';
+import { placeMadeStyles } from '../ui/made-styles';
 
 // The player, the custom page and the about page stay out of the first load, each with what only
 // it draws with; no Suspense (docs/performance.md#loading).
@@ -47,6 +48,8 @@ export type PageLoads = ReturnType<typeof createPageLoads>;
 
 /** Starts loading the code of a page that is not part of the first load. */
 export function loadPageCode(loads: PageLoads, descriptor: ScreenDescriptor): void {
+  // A page opened before the idle pass: its styles must be in place before its code evaluates.
+  placeMadeStyles();
   const code = {
     audioPlayer: loads.playerScreen,
     customPage: loads.customPage,
