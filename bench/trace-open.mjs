@@ -50,6 +50,11 @@ try {
     const ready = await driver.evaluate('window.__bench.ready', 30000);
     console.log(`ready at ${Math.round(ready)} ms`);
     await sleep(2000);
+    // When the screens' code was asked for and had come, from navigation start.
+    const screens = await driver.evaluate(
+      `performance.getEntriesByType('resource').filter((e) => /(audio-player-screen|player-warm-up|custom-page-view|about-screen)-/.test(e.name)).map((e) => e.name.split('/').pop() + ' ' + Math.round(e.startTime) + '–' + Math.round(e.responseEnd) + ' ms')`,
+    );
+    console.log(screens.join('\n'));
   } else {
     await driver.goto(`${server.url}/`);
     await driver.evaluate('window.__bench.ready', 30000);
@@ -110,7 +115,7 @@ try {
   // Scripts evaluated in that span, with when (their fetch and compile happen off this thread).
   for (const e of onMain.filter((e) => e.name === 'v8.evaluateModule' || e.name === 'EvaluateScript')) {
     if (touched && e.ts < touched.ts) continue;
-    const url = e.args?.data?.url ?? e.args?.url ?? '';
+    const url = e.args?.data?.url ?? e.args?.url ?? e.args?.data?.scriptName ?? JSON.stringify(e.args ?? {}).slice(0, 100);
     console.log(`  evaluated at +${((e.ts - t0) / 1000).toFixed(0)} ms: ${(e.dur / 1000).toFixed(1)} ms ${url.split('/').pop()}`);
   }
   const minMs = Number(process.env.TRACE_MIN_MS ?? 10);
