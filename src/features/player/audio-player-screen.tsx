@@ -108,7 +108,11 @@ export const PlayerBody = memo(function PlayerBody({
   useEffect(() => () => animation.dispose(), [animation]);
   const now = useDeferredObservable(player.current);
   const readTracks = () => loaders?.tracks.state ?? INITIAL_TRACKS;
-  const tracksState = useSyncExternalStore(loaders?.tracks.subscribe ?? noSubscription, readTracks, readTracks);
+  const tracksState = useSyncExternalStore(
+    loaders?.tracks.subscribe ?? noSubscription,
+    readTracks,
+    readTracks,
+  );
   const showError = useCallback(
     (message: string) => snackbar.show({ message, durationMs: PLAYBACK_SNACKBAR_MS, severity: 'error' }),
     [snackbar],

@@ -5,7 +5,10 @@ import { readSettings } from '../../config/settings';
 import { warmUpPlayer } from './player-warm-up';
 
 const app = buildAppDescriptor(readSettings({}));
-const theme = pageTheme(app.theme, app.screens.find((e) => e.descriptor.kind === 'audioPlayer')!.descriptor.theme);
+const theme = pageTheme(
+  app.theme,
+  app.screens.find((e) => e.descriptor.kind === 'audioPlayer')!.descriptor.theme,
+);
 
 const insertedCss = () =>
   [...document.querySelectorAll('style[data-emotion]')].map((style) => style.textContent).join('');

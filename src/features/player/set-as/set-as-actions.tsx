@@ -111,7 +111,9 @@ export function useSetAsAction(
     : {
         key: 'setAsRingtone',
         label: 'Set as ringtone',
-        renderButton: () => <SetAsButton label="Set as ringtone" onClick={() => choose(RingtoneKind.ringtone)} />,
+        renderButton: () => (
+          <SetAsButton label="Set as ringtone" onClick={() => choose(RingtoneKind.ringtone)} />
+        ),
         onMenuSelect: () => choose(RingtoneKind.ringtone),
       };
 
