@@ -46,10 +46,8 @@ describe('styles made at build time', () => {
 
     await page.getByRole('button', { name: 'Fenmarrow Sounds', exact: true }).first().tap();
     await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
-    // The playlist's rows come a commit after the controls.
-    await page
-      .getByRole('button', { name: 'Sound 2 - Fenmarrow Sounds', exact: true })
-      .waitFor({ state: 'attached' });
+    // The playlist's rows come a commit after the controls (the panel is closed: hidden).
+    await page.locator(`[data-route="${PLAYER}"] [role="listitem"]`).nth(1).waitFor({ state: 'attached' });
     await page.waitForTimeout(500);
     const wornByPlayer = await worn(page, PLAYER);
     expect(wornByPlayer.length).toBeGreaterThan(10);
