@@ -89,26 +89,33 @@ export function AppShell({
   // about a second after the tiles show): the search field, so that it can take the focus in the
   // very tap that opens it, and the screens the tiles open, so that a tap only builds the page.
   // The Material themes of the pages follow, so that opening a page does not make its theme.
-  useEffect(
-    () =>
-      whenIdle(() => {
-        placeMadeStyles();
-        void loadAllDeferred(aheadModules)
-          .then(() => import('../ui/theme'))
-          .then(({ prepareMaterialThemes }) =>
-            prepareMaterialThemes([
-              descriptor.theme,
-              ...descriptor.screens.map((entry) => pageTheme(descriptor.theme, entry.descriptor.theme)),
-            ]),
-          )
-          .then(() => loads.playerWarmUp.load())
-          .then(({ warmUpPlayer }) =>
-            warmUpPlayer(playerThemes(descriptor), () => navigator.getPages().length === 1),
-          )
-          .catch(() => undefined);
-      }, LOAD_AHEAD_IDLE_TIMEOUT_MS),
-    [descriptor, aheadModules, loads, navigator],
-  );
+  useEffect(() => {
+    // The player drawn ahead stops as soon as a page is opened, mid-piece if need be.
+    const stopWarmUp = new AbortController();
+    const unobserve = navigator.addObserver({ didPush: () => stopWarmUp.abort() });
+    const cancel = whenIdle(() => {
+      placeMadeStyles();
+      void loadAllDeferred(aheadModules)
+        .then(() => import('../ui/theme'))
+        .then(({ prepareMaterialThemes }) =>
+          prepareMaterialThemes([
+            descriptor.theme,
+            ...descriptor.screens.map((entry) => pageTheme(descriptor.theme, entry.descriptor.theme)),
+          ]),
+        )
+        .then(() => loads.playerWarmUp.load())
+        .then(({ warmUpPlayer }) => {
+          if (navigator.getPages().length > 1) stopWarmUp.abort();
+          return warmUpPlayer(playerThemes(descriptor), stopWarmUp.signal);
+        })
+        .catch(() => undefined);
+    }, LOAD_AHEAD_IDLE_TIMEOUT_MS);
+    return () => {
+      cancel();
+      unobserve();
+      stopWarmUp.abort();
+    };
+  }, [descriptor, aheadModules, loads, navigator]);
 
   return (
     <AppProviders descriptor={descriptor} platform={platform} services={services} navigator={navigator}>

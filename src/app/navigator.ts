@@ -90,8 +90,13 @@ export class Navigator implements ScreenNavigator, PageNavigator {
     return this.stack.length > 1;
   }
 
-  addObserver(observer: NavigatorObserver): void {
+  /** Returns the removal. */
+  addObserver(observer: NavigatorObserver): () => void {
     this.observers.push(observer);
+    return () => {
+      const at = this.observers.indexOf(observer);
+      if (at >= 0) this.observers.splice(at, 1);
+    };
   }
 
   push(routeName: RouteName): void {

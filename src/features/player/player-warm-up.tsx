@@ -18,19 +18,20 @@ const noSnackbar: Snackbar = { show: () => () => undefined };
  */
 export async function warmUpPlayer(
   themes: readonly AppThemeExtras[],
-  /** Asked before each piece: once a page has been opened, the main thread is its own. */
-  wanted: () => boolean,
+  /** Aborted once a page is opened: the main thread is then its own, and the piece on hand is dropped. */
+  stop: AbortSignal,
 ): Promise<void> {
   for (const theme of themes) {
     for (const piece of playerStylePieces()) {
       await backgroundTask();
-      if (!wanted()) return;
+      if (stop.aborted) return;
       await drawOnce(
         <PageThemeContext value={theme}>
           <MaterialThemeScope>
             <SnackbarContext value={noSnackbar}>{piece}</SnackbarContext>
           </MaterialThemeScope>
         </PageThemeContext>,
+        stop,
       );
     }
   }
@@ -38,27 +39,33 @@ export async function warmUpPlayer(
 
 /**
  * Draws the view into an element outside the document as a transition (its render in slices,
- * only the commit in one task) and takes it down in the task after the commit.
+ * only the commit in one task) and takes it down in the task after the commit, or at once when
+ * stopped: a render left to finish would hold up the opened page's own.
  */
-async function drawOnce(view: ReactNode): Promise<void> {
+async function drawOnce(view: ReactNode, stop: AbortSignal): Promise<void> {
   let failed: (error: unknown) => void = () => undefined;
   const root = createRoot(document.createElement('div'), {
     onUncaughtError: (error) => failed(error),
   });
+  let stopped: () => void = () => undefined;
+  const onStop = () => stopped();
+  stop.addEventListener('abort', onStop);
   try {
-    await new Promise<void>((resolve, reject) => {
+    const committed = await new Promise<boolean>((resolve, reject) => {
       failed = reject;
+      stopped = () => resolve(false);
       startTransition(() =>
         root.render(
           <>
             {view}
-            <OnCommit done={resolve} />
+            <OnCommit done={() => resolve(true)} />
           </>,
         ),
       );
     });
-    await nextTask();
+    if (committed) await nextTask();
   } finally {
+    stop.removeEventListener('abort', onStop);
     root.unmount();
   }
 }
