@@ -67,6 +67,12 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    modulePreload: {
+      // The page's own preloads stay; a later import loads what it imports as the browser finds
+      // it. Preloading each import's whole closure appended ~50 links in the task of a tap that
+      // came before the player's code had loaded (70–90 ms of appendChild at 4× CPU).
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+    },
     sourcemap: false,
     assetsInlineLimit: 0,
     // One small sheet, inlined into the page.
