@@ -3,21 +3,15 @@ import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import type { ReactNode } from 'react';
 import { renderToString } from 'react-dom/server';
-import { buildAppDescriptor } from './model/app-descriptor';
-import { pageTheme, type AppThemeExtras } from './model/look';
+import { buildAppDescriptor, playerPageThemes } from './model/app-descriptor';
 import { readSettings } from './config/settings';
 import { playerStylePieces } from './features/player/player-style-pieces';
-import { SnackbarContext, type Snackbar } from './ui/contexts';
-import { MaterialThemeScope } from './ui/material-theme-scope';
-import { PageThemeContext } from './ui/page-theme';
 
 export interface MadeStyles {
   /** Emotion's names of the rules, in the order they were made. */
   readonly names: readonly string[];
   readonly css: string;
 }
-
-const noSnackbar: Snackbar = { show: () => () => undefined };
 
 /**
  * The styles the player's views draw with, in each page theme a player has, made as the browser's
@@ -26,19 +20,7 @@ const noSnackbar: Snackbar = { show: () => () => undefined };
  */
 export function renderPlayerStyles(): MadeStyles {
   const descriptor = buildAppDescriptor(readSettings(import.meta.env));
-  const players = descriptor.screens.filter((entry) => entry.descriptor.kind === 'audioPlayer');
-  const themes = [...new Set(players.map((entry) => pageTheme(descriptor.theme, entry.descriptor.theme)))];
-  return collectStyles(themes.flatMap((theme) => playerStylePieces().map((piece) => inTheme(theme, piece))));
-}
-
-function inTheme(theme: AppThemeExtras, view: ReactNode): ReactNode {
-  return (
-    <PageThemeContext value={theme}>
-      <MaterialThemeScope>
-        <SnackbarContext value={noSnackbar}>{view}</SnackbarContext>
-      </MaterialThemeScope>
-    </PageThemeContext>
-  );
+  return collectStyles(playerPageThemes(descriptor).flatMap((theme) => playerStylePieces(theme)));
 }
 
 /** Renders each view once and keeps the rules Emotion made for them, each once. */

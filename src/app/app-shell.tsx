@@ -11,7 +11,7 @@ import {
 import { argbToCss } from '../lib/color';
 import { nextTask, whenIdle } from '../loading/scheduling';
 import type { Platform } from '../platform/platform';
-import type { AppDescriptor } from '../model/app-descriptor';
+import { playerPageThemes, type AppDescriptor } from '../model/app-descriptor';
 import { buildRouteTable, descriptorToBuild } from '../model/catalogue';
 import type { ScreenEntry } from '../model/catalogue-types';
 import type { AppServices } from '../services/app-services';
@@ -106,7 +106,7 @@ export function AppShell({
         .then(() => loads.playerWarmUp.load())
         .then(({ warmUpPlayer }) => {
           if (navigator.getPages().length > 1) stopWarmUp.abort();
-          return warmUpPlayer(playerThemes(descriptor), stopWarmUp.signal);
+          return warmUpPlayer(playerPageThemes(descriptor), stopWarmUp.signal);
         })
         .catch(() => undefined);
     }, LOAD_AHEAD_IDLE_TIMEOUT_MS);
@@ -128,12 +128,6 @@ export function AppShell({
       </SnackbarHost>
     </AppProviders>
   );
-}
-
-/** The page themes the player screens draw with, each once. */
-function playerThemes(descriptor: AppDescriptor): AppThemeExtras[] {
-  const players = descriptor.screens.filter((entry) => entry.descriptor.kind === 'audioPlayer');
-  return [...new Set(players.map((entry) => pageTheme(descriptor.theme, entry.descriptor.theme)))];
 }
 
 export interface AppProvidersProps {

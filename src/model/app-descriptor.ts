@@ -3,7 +3,7 @@ import { buildCatalogue, DASHBOARD_ROUTE } from '../config/catalogue';
 import type { Settings } from '../config/settings';
 import type { DrawerMenu, RouteName, ScreenEntry } from './catalogue-types';
 import { validateCatalogue } from './catalogue';
-import { buildAppTheme, type AppThemeExtras } from './look';
+import { buildAppTheme, pageTheme, type AppThemeExtras } from './look';
 
 export interface ServiceSettings {
   readonly baseUrl: string;
@@ -80,4 +80,10 @@ export function buildAppDescriptor(settings: Settings): AppDescriptor {
   };
   validateCatalogue(descriptor);
   return descriptor;
+}
+
+/** The page themes the player screens draw with, each once. */
+export function playerPageThemes(descriptor: AppDescriptor): AppThemeExtras[] {
+  const players = descriptor.screens.filter((entry) => entry.descriptor.kind === 'audioPlayer');
+  return [...new Set(players.map((entry) => pageTheme(descriptor.theme, entry.descriptor.theme)))];
 }

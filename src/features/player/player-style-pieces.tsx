@@ -1,5 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import type { ReactNode } from 'react';
+import type { AppThemeExtras } from '../../model/look';
 import { FakeAudioPlayer } from '../../platform/audio/fake';
 import type { NowPlaying, PlayerItem } from '../../platform/audio/types';
 import { ArtworkImage, ArtworkPlaceholder, type ArtworkSource } from './artwork/artwork-area';
@@ -11,8 +12,12 @@ import { PlaylistPanel } from './playlist-panel';
 import { PositionBar } from './position-bar';
 import { SleepTimerButton } from './sleep-timer-button';
 import { SetAsButton } from './set-as/set-as-actions';
+import { SnackbarContext, type Snackbar } from '../../ui/contexts';
+import { MaterialThemeScope } from '../../ui/material-theme-scope';
+import { PageThemeContext } from '../../ui/page-theme';
 
 const ignore = () => undefined;
+const noSnackbar: Snackbar = { show: () => () => undefined };
 const noPicture: ArtworkSource = { url: () => null, subscribe: () => ignore };
 
 function sampleItem(n: number): PlayerItem {
@@ -21,14 +26,15 @@ function sampleItem(n: number): PlayerItem {
 
 /**
  * The player's views in each state its first commits draw them (before the engine's first report
- * and with an item), over an engine that plays nothing: whatever styles they draw with.
+ * and with an item), in the page theme given, over an engine that plays nothing: whatever styles
+ * they draw with.
  */
-export function playerStylePieces(): ReactNode[] {
+export function playerStylePieces(theme: AppThemeExtras): ReactNode[] {
   const player = new FakeAudioPlayer('style-pieces');
   const animation = new PanelAnimation();
   const first = sampleItem(0);
   const now: NowPlaying = { item: first, durationMs: 60_000, index: 0, list: [first, sampleItem(1)] };
-  return [
+  const views = [
     <SetAsButton label="Set as..." opensMenu onClick={ignore} />,
     // The set-as version dialog, closed: its frame's style is made even so.
     <Dialog open={false} />,
@@ -48,4 +54,11 @@ export function playerStylePieces(): ReactNode[] {
     <PlaylistPanel nowPlaying={now} animation={animation} onPlayAt={ignore} onPress={ignore} />,
     <PlayerBody player={player} loaders={null} />,
   ];
+  return views.map((view) => (
+    <PageThemeContext value={theme}>
+      <MaterialThemeScope>
+        <SnackbarContext value={noSnackbar}>{view}</SnackbarContext>
+      </MaterialThemeScope>
+    </PageThemeContext>
+  ));
 }

@@ -1,13 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { startTransition, useLayoutEffect, type ReactNode } from 'react';
 import type { AppThemeExtras } from '../../model/look';
-import { SnackbarContext, type Snackbar } from '../../ui/contexts';
-import { MaterialThemeScope } from '../../ui/material-theme-scope';
-import { PageThemeContext } from '../../ui/page-theme';
 import { backgroundTask, nextTask } from '../../loading/scheduling';
 import { playerStylePieces } from './player-style-pieces';
-
-const noSnackbar: Snackbar = { show: () => () => undefined };
 
 /**
  * Draws the player's views once, off the page, over an engine that plays nothing, so that the
@@ -22,17 +17,10 @@ export async function warmUpPlayer(
   stop: AbortSignal,
 ): Promise<void> {
   for (const theme of themes) {
-    for (const piece of playerStylePieces()) {
+    for (const piece of playerStylePieces(theme)) {
       await backgroundTask();
       if (stop.aborted) return;
-      await drawOnce(
-        <PageThemeContext value={theme}>
-          <MaterialThemeScope>
-            <SnackbarContext value={noSnackbar}>{piece}</SnackbarContext>
-          </MaterialThemeScope>
-        </PageThemeContext>,
-        stop,
-      );
+      await drawOnce(piece, stop);
     }
   }
 }
