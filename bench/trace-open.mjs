@@ -115,11 +115,8 @@ try {
   // Scripts evaluated in that span, with when (their fetch and compile happen off this thread).
   for (const e of onMain.filter((e) => e.name === 'v8.evaluateModule' || e.name === 'EvaluateScript')) {
     if (touched && e.ts < touched.ts) continue;
-    const url =
-      e.args?.data?.url ??
-      e.args?.url ??
-      e.args?.data?.scriptName ??
-      JSON.stringify(e.args ?? {}).slice(0, 100);
+    // Module evaluations carry no address in the trace; when they ran is what tells.
+    const url = e.args?.data?.url ?? '';
     console.log(
       `  evaluated at +${((e.ts - t0) / 1000).toFixed(0)} ms: ${(e.dur / 1000).toFixed(1)} ms ${url.split('/').pop()}`,
     );
