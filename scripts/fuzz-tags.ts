@@ -15,7 +15,7 @@ import {
   type Measured,
   type Mutation,
   type TagSpec,
-} from '../src/features/player/artwork/extract-artwork.samples';
+} from '../src/features/player/artwork/extract-artwork.fixture';
 
 const SEED = Number(process.env.FUZZ_SEED ?? 19);
 const RUNS = Number(process.env.FUZZ_RUNS ?? 20_000);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeCrashReporter } from '../platform/crash-report/fake';
+import { FakeCrashReporter } from '../platform/crash-report/crash-report.fake';
 import { ErrorGuard } from './error-guard';
 
 describe('ErrorGuard', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readSettings } from '../config/settings';
-import { FakeDeviceInfo } from '../platform/device/fake';
-import { createFakePlatform } from '../platform/fake-platform';
+import { FakeDeviceInfo } from '../platform/device/device.fake';
+import { createFakePlatform } from '../platform/platform.fake';
 import { BannerController } from '../services/ads/banner-controller';
 import { InterstitialController } from '../services/ads/interstitial-controller';
 import { AnalyticsSwitch } from '../services/analytics-switch';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppDescriptor } from '../model/app-descriptor';
-import { FakeAnalytics } from '../platform/analytics/fake';
+import { FakeAnalytics } from '../platform/analytics/analytics.fake';
 import { sendAnalyticsUserId } from './analytics';
 
 describe('sendAnalyticsUserId', () => {

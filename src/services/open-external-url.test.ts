@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeUrlLauncher } from '../platform/url-launcher/fake';
+import { FakeUrlLauncher } from '../platform/url-launcher/url-launcher.fake';
 import { createWebUrlLauncher } from '../platform/url-launcher/web';
 import { openExternalUrl } from './open-external-url';
 

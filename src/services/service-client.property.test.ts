@@ -1,9 +1,9 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeHttpClient } from '../platform/http/fake';
+import { FakeHttpClient } from '../platform/http/http.fake';
 import type { HttpResponse } from '../platform/http/types';
-import { FakeLifecycle } from '../platform/lifecycle/fake';
+import { FakeLifecycle } from '../platform/lifecycle/lifecycle.fake';
 import { ServiceClient } from './service-client';
 
 const settings = {

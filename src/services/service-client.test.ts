@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServiceSettings } from '../model/app-descriptor';
-import { FakeHttpClient, jsonAnswer } from '../platform/http/fake';
+import { FakeHttpClient, jsonAnswer } from '../platform/http/http.fake';
 import type { HttpResponse } from '../platform/http/types';
-import { FakeLifecycle } from '../platform/lifecycle/fake';
+import { FakeLifecycle } from '../platform/lifecycle/lifecycle.fake';
 import { hmacSha1, base64UrlNoPad } from './hmac';
 import { REPING_DELAY_MS, ServiceClient, decodeBody } from './service-client';
 

@@ -10,7 +10,7 @@ import { Navigator } from '../app/navigator';
 import { PageSearchProvider } from '../ui/search/page-search';
 import { SnackbarHost } from '../ui/snackbar-host';
 import { readSettings } from '../config/settings';
-import { createFakePlatform, type FakePlatform } from '../platform/fake-platform';
+import { createFakePlatform, type FakePlatform } from '../platform/platform.fake';
 
 export interface AppHarness extends RenderResult {
   readonly descriptor: AppDescriptor;

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DASHBOARD_ROUTE } from '../config/catalogue';
-import { createFakePlatform, type FakePlatform } from '../platform/fake-platform';
+import { createFakePlatform, type FakePlatform } from '../platform/platform.fake';
 import { BannerPlacement } from '../services/ads/banner-controller';
 import { createAppServices } from '../services/app-services';
 import { BannerSlot } from './banner-slot';

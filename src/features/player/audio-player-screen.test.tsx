@@ -5,8 +5,8 @@ import type { AudioPlayerDescriptor } from '../../model/catalogue-types';
 import { buildAppDescriptor } from '../../model/app-descriptor';
 import { AUDIO_PLAYER_ROUTE } from '../../config/catalogue';
 import { readSettings } from '../../config/settings';
-import { FakeDeviceInfo } from '../../platform/device/fake';
-import { createFakePlatform } from '../../platform/fake-platform';
+import { FakeDeviceInfo } from '../../platform/device/device.fake';
+import { createFakePlatform } from '../../platform/platform.fake';
 import { renderWithApp } from '../../test/render-with-app';
 import { AudioPlayerScreen } from './audio-player-screen';
 

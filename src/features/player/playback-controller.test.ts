@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioEngine, type FakeAudioPlayer } from '../../platform/audio/fake';
+import { FakeAudioEngine, type FakeAudioPlayer } from '../../platform/audio/audio.fake';
 import type { PlayerItem } from '../../platform/audio/types';
 import {
   LOADING_ERROR_MESSAGE,

@@ -1,7 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import type { ReactNode } from 'react';
 import type { AppThemeExtras } from '../../model/look';
-import { FakeAudioPlayer } from '../../platform/audio/fake';
+import { FakeAudioPlayer } from '../../platform/audio/audio.fake';
 import type { NowPlaying, PlayerItem } from '../../platform/audio/types';
 import { ArtworkImage, ArtworkPlaceholder, type ArtworkSource } from './artwork/artwork-area';
 import { PlayerBody } from './audio-player-screen';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioPlayer } from '../../platform/audio/fake';
+import { FakeAudioPlayer } from '../../platform/audio/audio.fake';
 import { countdownLabel, SleepTimer } from './sleep-timer';
 
 describe('SleepTimer', () => {

@@ -5,9 +5,9 @@ import { buildAppDescriptor, type AppDescriptor } from '../../model/app-descript
 import type { AppServices } from '../../services/app-services';
 import type { PageNavigator } from '../../model/page-navigator';
 import { readSettings } from '../../config/settings';
-import { createFakePlatform } from '../../platform/fake-platform';
+import { createFakePlatform } from '../../platform/platform.fake';
 import { renderWithApp } from '../../test/render-with-app';
-import { FakePreferenceStore } from '../../platform/preferences/fake';
+import { FakePreferenceStore } from '../../platform/preferences/preferences.fake';
 import { DO_NOT_OPEN_AGAIN_KEY, MINIMUM_DATE_KEY } from '../../services/rate-prompt/rate-prompt-conditions';
 import { RatePromptHost } from './rate-prompt-dialog';
 

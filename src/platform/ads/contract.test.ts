@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAds, type FakeBannerView } from './fake';
+import { FakeAds, type FakeBannerView } from './ads.fake';
 import { BANNER, NO_SIZE, type AdEvent, type AdsSdk, type BannerAdView } from './types';
 import { BANNER_LOAD_DELAY_MS, createWebAds } from './web';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAudioEngine } from './fake';
-import { createStubMediaEngine, item, options } from './stub-media';
+import { FakeAudioEngine } from './audio.fake';
+import { createStubMediaEngine, item, options } from './stub-media.fake';
 import { PlaybackError, type AudioEngine, type AudioPlayer } from './types';
 
 // What every engine does, run against the media-element engine and the fake that feature tests

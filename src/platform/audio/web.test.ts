@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StubMedia, item, options, setUpMediaElementEngine as setUp } from './stub-media';
+import { StubMedia, item, options, setUpMediaElementEngine as setUp } from './stub-media.fake';
 import type { PlayerItem } from './types';
 import { REPORT_HOLD_MS } from './web';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeDeviceInfo } from './fake';
+import { FakeDeviceInfo } from './device.fake';
 import type { DeviceInfo } from './types';
 import { createWebDeviceInfo } from './web';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { FakeHttpClient } from './fake';
+import { FakeHttpClient } from './http.fake';
 import { DEFAULT_MAX_BYTES, HttpError, type HttpClient, type HttpResponse } from './types';
 import { createWebHttpClient } from './web';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeLifecycle } from './fake';
+import { FakeLifecycle } from './lifecycle.fake';
 import type { AppLifecycle, LifecycleState } from './types';
 import { createWebLifecycle } from './web';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakePreferenceStore } from './fake';
+import { FakePreferenceStore } from './preferences.fake';
 import type { PreferenceStore } from './types';
 import { createWebPreferenceStore } from './web';
 

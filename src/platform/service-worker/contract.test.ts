@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeServiceWorker } from './fake';
+import { FakeServiceWorker } from './service-worker.fake';
 import type { ServiceWorkerRegistrar } from './types';
 import { createWebServiceWorker } from './web';
 

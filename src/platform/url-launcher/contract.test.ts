@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeUrlLauncher } from './fake';
+import { FakeUrlLauncher } from './url-launcher.fake';
 import type { UrlLauncher } from './types';
 import { createWebUrlLauncher } from './web';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenDescriptor } from '../../model/catalogue-types';
-import { FakeAds } from '../../platform/ads/fake';
+import { FakeAds } from '../../platform/ads/ads.fake';
 import { AdManager } from '../ad-manager';
 import { InterstitialController, InterstitialPlacement } from './interstitial-controller';
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { RatePromptSettings } from '../../model/app-descriptor';
-import { FakePreferenceStore } from '../../platform/preferences/fake';
+import { FakePreferenceStore } from '../../platform/preferences/preferences.fake';
 import { createWebPreferenceStore } from '../../platform/preferences/web';
 import {
   DO_NOT_OPEN_AGAIN_KEY,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppDescriptor } from '../../model/app-descriptor';
-import { FakePreferenceStore } from '../../platform/preferences/fake';
-import { FakeStoreLauncher } from '../../platform/store-launcher/fake';
+import { FakePreferenceStore } from '../../platform/preferences/preferences.fake';
+import { FakeStoreLauncher } from '../../platform/store-launcher/store-launcher.fake';
 import type { StoreTarget } from '../../platform/store-launcher/types';
 import { DO_NOT_OPEN_AGAIN_KEY, LAUNCHES_KEY, MINIMUM_DATE_KEY } from './rate-prompt-conditions';
 import { RatePromptManager, type RateDialogChoice, type RatePromptContext } from './rate-prompt-manager';

@@ -5,7 +5,7 @@ import { buildCatalogue } from '../../config/catalogue';
 import { readSettings } from '../../config/settings';
 import type { ScreenDescriptor, ScreenEntry } from '../../model/catalogue-types';
 import { MAX_FUZZY_QUERY_LENGTH, ScreenSearch } from './screen-search';
-import { searchTestScreen as screen } from './search-test-screens';
+import { searchTestScreen as screen } from './search-screens.fixture';
 
 const word = fc.string({ unit: fc.constantFrom(...'abcdeflmnosu SD7'), minLength: 1, maxLength: 12 });
 const keywords = fc.array(fc.oneof(word, fc.string({ maxLength: 8 })), { maxLength: 5 });

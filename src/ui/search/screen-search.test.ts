@@ -3,7 +3,7 @@ import { buildCatalogue } from '../../config/catalogue';
 import { readSettings } from '../../config/settings';
 import type { ScreenEntry } from '../../model/catalogue-types';
 import { ScreenSearch } from './screen-search';
-import { searchTestEntries, searchTestScreen as screen } from './search-test-screens';
+import { searchTestEntries, searchTestScreen as screen } from './search-screens.fixture';
 
 const entries = searchTestEntries;
 

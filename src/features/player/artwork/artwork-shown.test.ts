@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAudioPlayer } from '../../../platform/audio/fake';
+import { FakeAudioPlayer } from '../../../platform/audio/audio.fake';
 import type { OpenOptions, PlayerItem } from '../../../platform/audio/types';
 import { ArtworkLoader } from './artwork-loader';
 import { ShownArtwork } from './artwork-shown';

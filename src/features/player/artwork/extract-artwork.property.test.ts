@@ -10,7 +10,7 @@ import {
   mutate,
   mutation,
   tagSpec,
-} from './extract-artwork.samples';
+} from './extract-artwork.fixture';
 
 describe('artwork extraction over generated tags', () => {
   it('finds exactly the first picture of any tag, with every header, padding and frame before it, or none when the picture lies past the padding', async () => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAudioPlayer } from '../../../platform/audio/fake';
+import { FakeAudioPlayer } from '../../../platform/audio/audio.fake';
 import type { PlayerItem } from '../../../platform/audio/types';
-import { FakeDevLog } from '../../../platform/dev-log/fake';
-import { FakeDeviceInfo } from '../../../platform/device/fake';
-import { FakeSystemSound } from '../../../platform/system-sound/fake';
+import { FakeDevLog } from '../../../platform/dev-log/dev-log.fake';
+import { FakeDeviceInfo } from '../../../platform/device/device.fake';
+import { FakeSystemSound } from '../../../platform/system-sound/system-sound.fake';
 import { PlatformError } from '../../../platform/system-sound/types';
 import { applySystemSound, setAsSystemSound, type SetAsContext } from './set-as-system-sound';
 import { RingtoneKind } from '../../../model/track-model';
