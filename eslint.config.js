@@ -21,8 +21,10 @@ const layers = {
   lib: [],
 };
 const features = ['about', 'custom-page', 'dashboard', 'player', 'rate-prompt'];
-// Test support imports anything; only tests import it.
-const testSupport = './src/test';
+// Test support (src/test/, *.fake.ts, *.fixture.ts) imports anything; only tests and other test
+// support import it.
+const testSupport = ['./src/test/**', './src/**/*.fake.ts', './src/**/*.fixture.ts'];
+const testSupportFiles = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/*.fake.ts', 'src/**/*.fixture.ts'];
 
 const layerZones = Object.entries(layers).flatMap(([layer, allowed]) =>
   Object.keys(layers)
@@ -42,12 +44,7 @@ const featureZones = features.flatMap((feature) =>
       message: 'Features never import each other: move what both use down a layer.',
     })),
 );
-const testZones = Object.keys(layers).map((layer) => ({
-  target: `./src/${layer}`,
-  from: testSupport,
-  except: [],
-  message: 'Only tests use the test support.',
-}));
+const testZones = [{ target: './src', from: testSupport, message: 'Only tests use the test support.' }];
 
 export default tseslint.config(
   {
@@ -62,8 +59,8 @@ export default tseslint.config(
       'dev-dist',
       'test-results',
       '.probe',
-      'src/lib/lint-fixture',
-      'src/features/player/lint-fixture',
+      // What the lint test writes for a moment; left behind only by a run that was killed.
+      'src/**/lint-fixture-*',
     ],
   },
   js.configs.recommended,
@@ -94,7 +91,7 @@ export default tseslint.config(
   {
     // Test support is for tests only.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    ignores: testSupportFiles,
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones, ...testZones] }],
     },

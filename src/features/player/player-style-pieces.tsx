@@ -1,7 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import type { ReactNode } from 'react';
 import type { AppThemeExtras } from '../../model/look';
-import { FakeAudioPlayer } from '../../platform/audio/audio.fake';
+import { SilentAudioPlayer } from '../../platform/audio/silent-player';
 import type { NowPlaying, PlayerItem } from '../../platform/audio/types';
 import { ArtworkImage, ArtworkPlaceholder, type ArtworkSource } from './artwork/artwork-area';
 import { PlayerBody } from './audio-player-screen';
@@ -30,7 +30,7 @@ function sampleItem(n: number): PlayerItem {
  * they draw with.
  */
 export function playerStylePieces(theme: AppThemeExtras): ReactNode[] {
-  const player = new FakeAudioPlayer('style-pieces');
+  const player = new SilentAudioPlayer('style-pieces');
   const animation = new PanelAnimation();
   const first = sampleItem(0);
   const now: NowPlaying = { item: first, durationMs: 60_000, index: 0, list: [first, sampleItem(1)] };

@@ -1,4 +1,0 @@
-// Lint fixture: a feature may not import another feature.
-import { AboutView } from '../../about/about-view';
-
-export const view = AboutView;
