@@ -14,7 +14,7 @@ const layers = {
   features: ['ui', 'model', 'services', 'loading', 'config', 'platform', 'lib'],
   ui: ['model', 'services', 'loading', 'config', 'platform', 'lib'],
   services: ['model', 'loading', 'config', 'platform', 'lib'],
-  model: ['config', 'lib'],
+  model: ['lib'],
   loading: ['lib'],
   config: ['model'], // types only: see the config block below
   platform: ['lib'],

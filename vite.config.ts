@@ -86,7 +86,7 @@ export default defineConfig({
               name: startupStepsChunk(import.meta.dirname, {
                 entry: 'src/main.tsx',
                 steps: [
-                  'src/model/app-descriptor.ts',
+                  'src/app/build-app-descriptor.ts',
                   'src/platform/create-platform.ts',
                   'src/app/start-app.ts',
                 ],

@@ -1,7 +1,8 @@
 // The app page's Content-Security-Policy, written into index.html at build time from the settings.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { readSettings, type Settings } from '../src/config/settings.ts';
+import { readSettings } from '../src/config/settings.ts';
+import type { Settings } from '../src/model/deploy-settings.ts';
 
 /**
  * The outside origins the page talks to: the service (always https, only its host counts) and the

@@ -27,7 +27,7 @@ async function main(): Promise<void> {
   if (!rootElement) throw new Error('The page has no #root element.');
 
   // 2. The descriptor; a fault in the configuration or settings is shown, not a blank page.
-  const { buildAppDescriptor } = await import('./model/app-descriptor');
+  const { buildAppDescriptor } = await import('./app/build-app-descriptor');
   await nextTask();
   let descriptor: AppDescriptor;
   try {

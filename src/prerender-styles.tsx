@@ -3,7 +3,8 @@ import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import type { ReactNode } from 'react';
 import { renderToString } from 'react-dom/server';
-import { buildAppDescriptor, playerPageThemes } from './model/app-descriptor';
+import { buildAppDescriptor } from './app/build-app-descriptor';
+import { playerPageThemes } from './model/app-descriptor';
 import { readSettings } from './config/settings';
 import { playerStylePieces } from './features/player/player-style-pieces';
 

@@ -4,7 +4,7 @@ import createEmotionServer from '@emotion/server/create-instance';
 import { renderToPipeableStream } from 'react-dom/server';
 import { Writable } from 'node:stream';
 import { StrictMode } from 'react';
-import { buildAppDescriptor } from './model/app-descriptor';
+import { buildAppDescriptor } from './app/build-app-descriptor';
 import { AppShell } from './app/app-shell';
 import { readSettings } from './config/settings';
 import type { AppServices } from './services/app-services';

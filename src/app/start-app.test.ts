@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readSettings } from '../config/settings';
 import { FakeDeviceInfo } from '../platform/device/device.fake';
 import { createFakePlatform } from '../platform/platform.fake';
 import { BannerController } from '../services/ads/banner-controller';
 import { InterstitialController } from '../services/ads/interstitial-controller';
 import { AnalyticsSwitch } from '../services/analytics-switch';
 import { ServiceClient } from '../services/service-client';
-import { buildAppDescriptor, type AppDescriptor } from '../model/app-descriptor';
+import { type AppDescriptor } from '../model/app-descriptor';
+import { testDescriptor } from '../test/test-descriptor';
 import type { AppServices } from '../services/app-services';
 import { initServices, startApp } from './start-app';
 
-const descriptor = buildAppDescriptor(readSettings({}));
+const descriptor = testDescriptor();
 
 const kinds = (services: AppServices) =>
   services.gate.interceptors.map((i) =>

@@ -9,7 +9,7 @@ import type {
   ScreenEntry,
   TextStyleSpec,
 } from '../model/catalogue-types';
-import type { Settings } from './settings';
+import type { Settings } from '../model/deploy-settings';
 import { audioPlayerTheme, customPageTheme, dashboardTheme, latoTitle, tileShape } from './themes';
 import { soundKeywords, soundTracks } from './tracks';
 import { appValues } from './app-values';

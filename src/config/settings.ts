@@ -1,17 +1,4 @@
-/** Deploy-time settings, read from the build's environment and checked once at start-up. */
-export interface Settings {
-  readonly admobInterstitialId: string;
-  readonly admobBannerId: string;
-  readonly webAds: 'test' | 'off';
-  readonly serviceBaseUrl: string;
-  readonly serviceAppUuid: string;
-  readonly serviceSigningKey: string;
-  readonly sentryDsn: string;
-  readonly builderAppNumber: string;
-  readonly storeHost: string;
-  readonly developerPageUrl: string;
-  readonly contactEmail: string;
-}
+import type { Settings } from '../model/deploy-settings';
 
 export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>;
 

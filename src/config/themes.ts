@@ -1,7 +1,8 @@
 import type { PageThemeSpec, ShapeSpec, TextStyleSpec } from '../model/catalogue-types';
+import type { AppColorScheme } from '../model/look';
 
 /** The 13 colour roles of the app's dark scheme, ARGB. */
-export const appColorScheme = {
+export const appColorScheme: AppColorScheme = {
   primary: 0xfff78477,
   primaryVariant: 0xfff6522e,
   secondary: 0xff35be40,
@@ -15,9 +16,7 @@ export const appColorScheme = {
   onBackground: 0xffffffff,
   onError: 0xff000000,
   brightness: 'dark',
-} as const;
-
-export type AppColorScheme = typeof appColorScheme;
+};
 
 export const appCardShape: ShapeSpec = { cornerRadius: 5, borderWidth: 1, borderColor: 0xff15473a };
 

@@ -1,9 +1,6 @@
-import { appValues } from '../config/app-values';
-import { buildCatalogue, DASHBOARD_ROUTE } from '../config/catalogue';
-import type { Settings } from '../config/settings';
 import type { DrawerMenu, RouteName, ScreenEntry } from './catalogue-types';
-import { validateCatalogue } from './catalogue';
-import { buildAppTheme, pageTheme, type AppThemeExtras } from './look';
+import type { Settings } from './deploy-settings';
+import { pageTheme, type AppThemeExtras } from './look';
 
 export interface ServiceSettings {
   readonly baseUrl: string;
@@ -49,37 +46,6 @@ export interface AppDescriptor {
   readonly crashReport: CrashReportSettings;
   /** Deploy-time settings that platform layers need (ads in the browser, store host). */
   readonly settings: Settings;
-}
-
-/** Builds and checks the descriptor; any fault in the configuration throws one clear error. */
-export function buildAppDescriptor(settings: Settings): AppDescriptor {
-  const catalogue = buildCatalogue(settings);
-  const descriptor: AppDescriptor = {
-    appName: appValues.appName,
-    versionName: appValues.versionName,
-    versionCode: appValues.versionCode,
-    appId: appValues.appId,
-    builderVersion: appValues.builderVersion,
-    screens: catalogue.screens,
-    theme: buildAppTheme(),
-    drawer: catalogue.drawer,
-    interstitialAds: [{ adUnitId: settings.admobInterstitialId }],
-    bannerAds: [{ adUnitId: settings.admobBannerId }],
-    interstitialDelay: appValues.interstitialDelay,
-    initialRoute: DASHBOARD_ROUTE,
-    service: {
-      baseUrl: settings.serviceBaseUrl,
-      appUuid: settings.serviceAppUuid,
-      signingKey: settings.serviceSigningKey,
-      enabled: true,
-    },
-    analyticsUserId: appValues.analyticsUserId,
-    ratePrompt: { ...appValues.ratePrompt, storeId: appValues.appId },
-    crashReport: { builderAppNumber: settings.builderAppNumber, dsn: settings.sentryDsn },
-    settings,
-  };
-  validateCatalogue(descriptor);
-  return descriptor;
 }
 
 /** The page themes the player screens draw with, each once. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings } from '../config/settings';
-import { buildAppDescriptor, type AppDescriptor } from './app-descriptor';
+import { type AppDescriptor } from './app-descriptor';
+import { testDescriptor } from '../test/test-descriptor';
 import {
   buildRouteTable,
   ConfigurationError,
@@ -11,7 +11,7 @@ import {
 } from './catalogue';
 import type { DashboardDescriptor, ScreenEntry } from './catalogue-types';
 
-const app = buildAppDescriptor(readSettings({}));
+const app = testDescriptor();
 const dashboard = app.screens.find((e) => e.descriptor.kind === 'dashboard')!
   .descriptor as DashboardDescriptor;
 

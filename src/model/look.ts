@@ -1,10 +1,26 @@
 import { argbToCss, withOpacity } from '../lib/color';
-import { appCardShape, appColorScheme, type AppColorScheme } from '../config/themes';
 import type { PageThemeSpec, ShapeSpec } from './catalogue-types';
 import { fontCatalog, type TextStyle } from './font-catalog';
 
 // The app's look as plain values. The first page draws from these alone; the Material theme of
 // the other views is made from them when a view that needs it loads (see theme.ts).
+
+/** The 13 colour roles of a scheme, ARGB. */
+export interface AppColorScheme {
+  readonly primary: number;
+  readonly primaryVariant: number;
+  readonly secondary: number;
+  readonly secondaryVariant: number;
+  readonly surface: number;
+  readonly background: number;
+  readonly error: number;
+  readonly onPrimary: number;
+  readonly onSecondary: number;
+  readonly onSurface: number;
+  readonly onBackground: number;
+  readonly onError: number;
+  readonly brightness: 'dark' | 'light';
+}
 
 export interface IconThemeSpec {
   readonly color: string;
@@ -98,7 +114,7 @@ function baseTextTheme(color: string): TextTheme {
 
 const css = argbToCss;
 
-function extrasFor(scheme: AppColorScheme): AppThemeExtras {
+function extrasFor(scheme: AppColorScheme, cardShape: ShapeSpec): AppThemeExtras {
   const icon: IconThemeSpec = { color: css(scheme.onBackground), opacity: 1, size: 20 };
   return {
     colorScheme: scheme,
@@ -110,13 +126,13 @@ function extrasFor(scheme: AppColorScheme): AppThemeExtras {
     accentTextTheme: baseTextTheme(css(scheme.onSecondary)),
     iconTheme: icon,
     primaryIconTheme: { ...icon, color: css(scheme.onSurface) },
-    cardShape: appCardShape,
+    cardShape,
   };
 }
 
-/** The app's one dark theme, built once when the descriptor is built. */
-export function buildAppTheme(scheme: AppColorScheme = appColorScheme): AppThemeExtras {
-  return extrasFor(scheme);
+/** The app's one theme, built once when the descriptor is built. */
+export function buildAppTheme(scheme: AppColorScheme, cardShape: ShapeSpec): AppThemeExtras {
+  return extrasFor(scheme, cardShape);
 }
 
 const pageThemes = new WeakMap<PageThemeSpec, AppThemeExtras>();

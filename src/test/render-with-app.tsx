@@ -1,6 +1,7 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { buildAppDescriptor, type AppDescriptor } from '../model/app-descriptor';
+import { type AppDescriptor } from '../model/app-descriptor';
+import { testDescriptor } from './test-descriptor';
 import { AppProviders } from '../app/app-shell';
 import { createAppServices, type AppServices } from '../services/app-services';
 import { buildRouteTable, findEntry } from '../model/catalogue';
@@ -9,7 +10,6 @@ import { MaterialThemeScope } from '../ui/material-theme-scope';
 import { Navigator } from '../app/navigator';
 import { PageSearchProvider } from '../ui/search/page-search';
 import { SnackbarHost } from '../ui/snackbar-host';
-import { readSettings } from '../config/settings';
 import { createFakePlatform, type FakePlatform } from '../platform/platform.fake';
 
 export interface AppHarness extends RenderResult {
@@ -35,7 +35,7 @@ export interface AppHarnessOptions {
  * fresh services, snack bars, the page's context, Material theme and search state.
  */
 export function renderWithApp(ui: ReactNode, options: AppHarnessOptions = {}): AppHarness {
-  const descriptor = options.descriptor ?? buildAppDescriptor(readSettings({}));
+  const descriptor = options.descriptor ?? testDescriptor();
   const platform = options.platform ?? createFakePlatform();
   const services = options.services ?? createAppServices(platform);
   const routes = buildRouteTable(descriptor.screens);

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import { AppDescriptorContext } from './contexts';
+import { appCardShape, appColorScheme } from '../config/themes';
 import { buildAppTheme, type AppThemeExtras } from '../model/look';
 
 /** The theme of the page being drawn; set by the page's scaffold. */
@@ -11,5 +12,5 @@ let fallbackTheme: AppThemeExtras | undefined;
 export function usePageTheme(): AppThemeExtras {
   const page = useContext(PageThemeContext);
   const app = useContext(AppDescriptorContext);
-  return page ?? app?.theme ?? (fallbackTheme ??= buildAppTheme());
+  return page ?? app?.theme ?? (fallbackTheme ??= buildAppTheme(appColorScheme, appCardShape));
 }

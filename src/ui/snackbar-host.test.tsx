@@ -1,13 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { readSettings } from '../config/settings';
 import { argbToCss } from '../lib/color';
-import { buildAppDescriptor } from '../model/app-descriptor';
+import { testDescriptor } from '../test/test-descriptor';
 import { AppDescriptorContext, useSnackbar, type Snackbar } from './contexts';
 import { SnackbarHost } from './snackbar-host';
 
 function setUp() {
-  const app = buildAppDescriptor(readSettings({}));
+  const app = testDescriptor();
   let api: Snackbar | undefined;
   function Probe() {
     api = useSnackbar();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dashboardTheme } from '../config/themes';
+import { appCardShape, appColorScheme, dashboardTheme } from '../config/themes';
 import { fontCatalog } from '../model/font-catalog';
 import { buildAppTheme, pageTheme } from '../model/look';
 import { materialTheme } from './theme';
@@ -19,7 +19,7 @@ describe('theme and fonts', () => {
   });
 
   it('recolours every role of the three text themes, all light weight', () => {
-    const app = buildAppTheme();
+    const app = buildAppTheme(appColorScheme, appCardShape);
     for (const [theme, color] of [
       [app.textTheme, '#ffffff'],
       [app.primaryTextTheme, '#ffffff'],
@@ -33,7 +33,7 @@ describe('theme and fonts', () => {
   });
 
   it('builds a page theme once, with its app-bar look', () => {
-    const base = buildAppTheme();
+    const base = buildAppTheme(appColorScheme, appCardShape);
     const theme = pageTheme(base, dashboardTheme);
     expect(pageTheme(base, dashboardTheme)).toBe(theme);
     expect(theme.appBar).toMatchObject({
@@ -46,7 +46,7 @@ describe('theme and fonts', () => {
   });
 
   it('makes the Material theme of a theme once, carrying its values and the page app-bar colour', () => {
-    const page = pageTheme(buildAppTheme(), dashboardTheme);
+    const page = pageTheme(buildAppTheme(appColorScheme, appCardShape), dashboardTheme);
     const theme = materialTheme(page);
     expect(materialTheme(page)).toBe(theme);
     expect(theme.app).toEqual(page);

@@ -4,18 +4,15 @@ import { describe, expect, it } from 'vitest';
 import { findEntry } from '../../model/catalogue';
 import type { AboutDescriptor } from '../../model/catalogue-types';
 import { renderWithApp } from '../../test/render-with-app';
-import { buildAppDescriptor } from '../../model/app-descriptor';
+import { testDescriptor } from '../../test/test-descriptor';
 import { ABOUT_ROUTE } from '../../config/catalogue';
-import { readSettings } from '../../config/settings';
 import { AboutView } from './about-view';
 
 describe('AboutView', () => {
-  const app = buildAppDescriptor(
-    readSettings({
-      VITE_DEVELOPER_PAGE_URL: 'https://publisher.example/',
-      VITE_CONTACT_EMAIL: 'hello@publisher.example',
-    }),
-  );
+  const app = testDescriptor({
+    VITE_DEVELOPER_PAGE_URL: 'https://publisher.example/',
+    VITE_CONTACT_EMAIL: 'hello@publisher.example',
+  });
   const about = findEntry(app.screens, ABOUT_ROUTE)!.descriptor as AboutDescriptor;
 
   it('names the versions, the app with its quotation marks, the publisher and the contact address', () => {

@@ -1,14 +1,13 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { buildAppDescriptor } from '../../model/app-descriptor';
+import { testDescriptor } from '../../test/test-descriptor';
 import { findEntry } from '../../model/catalogue';
 import type { CustomPageDescriptor } from '../../model/catalogue-types';
 import { ABOUT_ROUTE, CUSTOM_PAGE_ROUTE } from '../../config/catalogue';
-import { readSettings } from '../../config/settings';
 import { renderWithApp } from '../../test/render-with-app';
 import { CustomPageView } from './custom-page-view';
 
-const app = buildAppDescriptor(readSettings({}));
+const app = testDescriptor();
 const custom = findEntry(app.screens, CUSTOM_PAGE_ROUTE)!.descriptor as CustomPageDescriptor;
 
 describe('CustomPageView', () => {

@@ -2,8 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ABOUT_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../../config/catalogue';
-import { readSettings } from '../../config/settings';
-import { buildAppDescriptor, type AppDescriptor } from '../../model/app-descriptor';
+import { type AppDescriptor } from '../../model/app-descriptor';
+import { testDescriptor } from '../../test/test-descriptor';
 import { findEntry } from '../../model/catalogue';
 import type { DashboardDescriptor, NavigationKind } from '../../model/catalogue-types';
 import { DashboardView } from './dashboard-view';
@@ -12,7 +12,7 @@ import { PageDrawer } from '../../ui/drawer/drawer-menu';
 
 /** This app's configuration with the dashboard's navigation kind changed. */
 function appWithDashboardKind(kind: NavigationKind): { app: AppDescriptor; dashboard: DashboardDescriptor } {
-  const base = buildAppDescriptor(readSettings({}));
+  const base = testDescriptor();
   const screens = base.screens.map((entry) =>
     entry.descriptor.kind === 'dashboard'
       ? { ...entry, descriptor: { ...entry.descriptor, navigationKind: kind } }

@@ -2,15 +2,14 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../../config/catalogue';
-import { readSettings } from '../../config/settings';
-import { buildAppDescriptor } from '../../model/app-descriptor';
+import { testDescriptor } from '../../test/test-descriptor';
 import { findEntry } from '../../model/catalogue';
 import type { DashboardDescriptor, ScreenDescriptor } from '../../model/catalogue-types';
 import { DashboardView } from './dashboard-view';
 import { renderWithApp } from '../../test/render-with-app';
 
 function setup() {
-  const app = buildAppDescriptor(readSettings({ VITE_STORE_HOST: 'store.example' }));
+  const app = testDescriptor({ VITE_STORE_HOST: 'store.example' });
   const dashboard = findEntry(app.screens, DASHBOARD_ROUTE)!.descriptor as DashboardDescriptor;
   return { app, dashboard };
 }

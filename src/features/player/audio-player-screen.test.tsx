@@ -2,16 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { AudioPlayerDescriptor } from '../../model/catalogue-types';
-import { buildAppDescriptor } from '../../model/app-descriptor';
+import { testDescriptor } from '../../test/test-descriptor';
 import { AUDIO_PLAYER_ROUTE } from '../../config/catalogue';
-import { readSettings } from '../../config/settings';
 import { FakeDeviceInfo } from '../../platform/device/device.fake';
 import { createFakePlatform } from '../../platform/platform.fake';
 import { renderWithApp } from '../../test/render-with-app';
 import { AudioPlayerScreen } from './audio-player-screen';
 
 function setUp(change: Partial<AudioPlayerDescriptor> = {}, platform = createFakePlatform()) {
-  const app = buildAppDescriptor(readSettings({}));
+  const app = testDescriptor();
   const base = app.screens.find((e) => e.descriptor.kind === 'audioPlayer')!
     .descriptor as AudioPlayerDescriptor;
   const descriptor = { ...base, ...change };

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppDescriptor } from '../../model/app-descriptor';
+import { testDescriptor } from '../../test/test-descriptor';
 import { pageTheme } from '../../model/look';
-import { readSettings } from '../../config/settings';
 import { warmUpPlayer } from './player-warm-up';
 
-const app = buildAppDescriptor(readSettings({}));
+const app = testDescriptor();
 const theme = pageTheme(
   app.theme,
   app.screens.find((e) => e.descriptor.kind === 'audioPlayer')!.descriptor.theme,

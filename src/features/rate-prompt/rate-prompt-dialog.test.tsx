@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { buildAppDescriptor, type AppDescriptor } from '../../model/app-descriptor';
+import { type AppDescriptor } from '../../model/app-descriptor';
+import { testDescriptor } from '../../test/test-descriptor';
 import type { AppServices } from '../../services/app-services';
 import type { PageNavigator } from '../../model/page-navigator';
-import { readSettings } from '../../config/settings';
 import { createFakePlatform } from '../../platform/platform.fake';
 import { renderWithApp } from '../../test/render-with-app';
 import { FakePreferenceStore } from '../../platform/preferences/preferences.fake';
@@ -13,7 +13,7 @@ import { RatePromptHost } from './rate-prompt-dialog';
 
 const MESSAGE =
   "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
-const app = buildAppDescriptor(readSettings({}));
+const app = testDescriptor();
 const descriptor: AppDescriptor = {
   ...app,
   ratePrompt: {

@@ -2,8 +2,7 @@ import { act, renderHook, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { readSettings } from '../../config/settings';
-import { buildAppDescriptor } from '../../model/app-descriptor';
+import { testDescriptor } from '../../test/test-descriptor';
 import { AppDescriptorContext } from '../contexts';
 import { renderWithApp } from '../../test/render-with-app';
 import { createPageSearch, PageSearchContext, usePageSearch } from './page-search';
@@ -16,7 +15,7 @@ import { searchUi } from './search-ui';
 describe('SearchBar before its field has loaded', () => {
   it('queries made while the matcher loads apply in the order they came', async () => {
     expect(searchUi.get()).toBeUndefined();
-    const app = buildAppDescriptor(readSettings({}));
+    const app = testDescriptor();
     const search = createPageSearch();
     const wrapper = ({ children }: { children: ReactNode }) => (
       <AppDescriptorContext value={app}>

@@ -1,9 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { createElement, Fragment } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppDescriptor } from '../../../model/app-descriptor';
+import { testDescriptor } from '../../../test/test-descriptor';
 import type { AudioPlayerDescriptor } from '../../../model/catalogue-types';
-import { readSettings } from '../../../config/settings';
 import { renderWithApp } from '../../../test/render-with-app';
 import { UnreadableSoundError } from './artwork-loader';
 import {
@@ -224,7 +223,7 @@ describe('player pages and the artwork worker', { timeout: 20_000 }, () => {
     }
     vi.stubGlobal('Worker', CountingWorker);
     try {
-      const app = buildAppDescriptor(readSettings({}));
+      const app = testDescriptor();
       const descriptor = app.screens.find((e) => e.descriptor.kind === 'audioPlayer')!
         .descriptor as AudioPlayerDescriptor;
       const pages = Array.from({ length: 6 }, (_, i) =>
