@@ -28,7 +28,7 @@ import { createAheadModules } from './ahead-modules';
 import { placeMadeStyles } from '../ui/made-styles';
 import { loadAllDeferred } from '../loading/deferred';
 import { replayEarlyTap } from './early-tap';
-import { pageTheme, typographyStyle, type AppThemeExtras } from '../model/look';
+import { pageTheme, typographyStyle, type AppThemeExtras } from '../model/theme-values';
 import { PageThemeContext } from '../ui/page-theme';
 import { PageBackground } from '../ui/page-background';
 import { Navigator } from './navigator';

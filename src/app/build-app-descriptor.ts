@@ -4,7 +4,7 @@ import { appCardShape, appColorScheme } from '../config/themes';
 import type { AppDescriptor } from '../model/app-descriptor';
 import { validateCatalogue } from '../model/catalogue';
 import type { Settings } from '../model/deploy-settings';
-import { buildAppTheme } from '../model/look';
+import { buildAppTheme } from '../model/theme-values';
 
 /** Builds and checks the descriptor; any fault in the configuration throws one clear error. */
 export function buildAppDescriptor(settings: Settings): AppDescriptor {

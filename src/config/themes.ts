@@ -1,5 +1,5 @@
 import type { PageThemeSpec, ShapeSpec, TextStyleSpec } from '../model/catalogue-types';
-import type { AppColorScheme } from '../model/look';
+import type { AppColorScheme } from '../model/theme-values';
 
 /** The 13 colour roles of the app's dark scheme, ARGB. */
 export const appColorScheme: AppColorScheme = {

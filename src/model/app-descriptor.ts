@@ -1,6 +1,6 @@
 import type { DrawerMenu, RouteName, ScreenEntry } from './catalogue-types';
 import type { Settings } from './deploy-settings';
-import { pageTheme, type AppThemeExtras } from './look';
+import { pageTheme, type AppThemeExtras } from './theme-values';
 
 export interface ServiceSettings {
   readonly baseUrl: string;

@@ -4,7 +4,7 @@ import type { NavigationKind } from '../model/catalogue-types';
 import { useNavigator } from './contexts';
 import { deferred, useDeferred } from '../loading/deferred';
 import { ArrowBackIcon, IconButton, MenuIcon, MoreVertIcon } from './icon-button';
-import { typographyStyle } from '../model/look';
+import { typographyStyle } from '../model/theme-values';
 import { usePageTheme } from './page-theme';
 
 // The menu is never open on the first paint: it loads when first asked for.

@@ -4,7 +4,7 @@ import type { ScreenDescriptor } from '../model/catalogue-types';
 import { useAppDescriptor, useServices } from './contexts';
 import { PageBackground } from './page-background';
 import { usePostFrameCallback } from '../loading/post-frame';
-import { pageTheme } from '../model/look';
+import { pageTheme } from '../model/theme-values';
 import { PageThemeContext, usePageTheme } from './page-theme';
 
 /** What both page frames share: page theme, background, banner slot and the post-frame check. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appCardShape, appColorScheme, dashboardTheme } from '../config/themes';
 import { fontCatalog } from '../model/font-catalog';
-import { buildAppTheme, pageTheme } from '../model/look';
+import { buildAppTheme, pageTheme } from '../model/theme-values';
 import { materialTheme } from './theme';
 
 describe('theme and fonts', () => {

@@ -1,7 +1,7 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { argbToCss } from '../lib/color';
 import { backgroundTask } from '../loading/scheduling';
-import { TYPE_SCALE, typographyStyle, type AppThemeExtras } from '../model/look';
+import { TYPE_SCALE, typographyStyle, type AppThemeExtras } from '../model/theme-values';
 
 declare module '@mui/material/styles' {
   interface Theme {

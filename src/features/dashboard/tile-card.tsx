@@ -4,7 +4,7 @@ import { openExternalUrl } from '../../services/open-external-url';
 import type { DashboardTile, TextStyleSpec } from '../../model/catalogue-types';
 import { useNavigator, usePlatform, useServices } from '../../ui/contexts';
 import { fontCatalog } from '../../model/font-catalog';
-import { typographyStyle, type AppThemeExtras } from '../../model/look';
+import { typographyStyle, type AppThemeExtras } from '../../model/theme-values';
 import { usePageTheme } from '../../ui/page-theme';
 import './tile-card.css';
 

@@ -1,6 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import type { ReactNode } from 'react';
-import type { AppThemeExtras } from '../../model/look';
+import type { AppThemeExtras } from '../../model/theme-values';
 import { SilentAudioPlayer } from '../../platform/audio/silent-player';
 import type { NowPlaying, PlayerItem } from '../../platform/audio/types';
 import { ArtworkImage, ArtworkPlaceholder, type ArtworkSource } from './artwork/artwork-area';

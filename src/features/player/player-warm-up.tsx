@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { startTransition, useLayoutEffect, type ReactNode } from 'react';
-import type { AppThemeExtras } from '../../model/look';
+import type { AppThemeExtras } from '../../model/theme-values';
 import { backgroundTask, nextTask } from '../../loading/scheduling';
 import { playerStylePieces } from './player-style-pieces';
 

@@ -8,7 +8,7 @@ import type { PageNavigator } from '../../model/page-navigator';
 import { createFakePlatform } from '../../platform/platform.fake';
 import { renderWithApp } from '../../test/render-with-app';
 import { FakePreferenceStore } from '../../platform/preferences/preferences.fake';
-import { DO_NOT_OPEN_AGAIN_KEY, MINIMUM_DATE_KEY } from '../../services/rate-prompt/rate-prompt-conditions';
+import { DO_NOT_OPEN_AGAIN_KEY, MINIMUM_DATE_KEY } from '../../services/rate-prompt/rate-prompt-store';
 import { RatePromptHost } from './rate-prompt-dialog';
 
 const MESSAGE =

@@ -2,7 +2,7 @@ import type { AppDescriptor, RatePromptSettings } from '../../model/app-descript
 import { errorText } from '../../lib/debug-log';
 import type { PreferenceStore } from '../../platform/preferences/types';
 import type { StoreLauncher } from '../../platform/store-launcher/types';
-import { RatePromptStore } from './rate-prompt-conditions';
+import { RatePromptStore } from './rate-prompt-store';
 
 export const RATE_DIALOG_TITLE = 'Rate app';
 

@@ -9,7 +9,7 @@ import {
   MINIMUM_DATE_KEY,
   RatePromptStore,
   type RatePromptEvent,
-} from './rate-prompt-conditions';
+} from './rate-prompt-store';
 
 const DAY = 86_400_000;
 const NOW = 1_766_190_000_000;
