@@ -4,6 +4,7 @@ import type { HttpClient, HttpResponse } from '../platform/http/types';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
 import { eventSignature } from './hmac';
 import type { IntervalTarget } from './interval-target';
+import { AD_NETWORK } from './ad-network';
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
@@ -118,15 +119,14 @@ export class ServiceClient {
 
   async reportInterstitialOpened(): Promise<void> {
     try {
-      const network = 'admob';
       const eventType = 'i';
       const t = String(Math.trunc(this.now()));
       const { appUuid, signingKey } = this.settings;
-      const signature = await eventSignature(signingKey, appUuid, t, network, eventType);
+      const signature = await eventSignature(signingKey, appUuid, t, AD_NETWORK, eventType);
       const url = this.serviceUrl(EVENT_PATH, [
         ['_v', '3'],
         ['a', appUuid],
-        ['n', network],
+        ['n', AD_NETWORK],
         ['e', eventType],
         ['t', t],
         ['_s', signature],

@@ -2,10 +2,10 @@ import type { ScreenDescriptor } from '../../model/catalogue-types';
 import type { AdEvent, AdsSdk, InterstitialAd } from '../../platform/ads/types';
 import type { IntervalTarget } from '../interval-target';
 import type { Continuation, NavigationInterceptor, ScreenNavigator } from '../navigation-interceptor';
+import { AD_NETWORK } from '../ad-network';
 import { adArgsText } from './ad-log';
 
 export const INTERSTITIAL_KEY = 'adMobInterstitial';
-const NETWORK = 'admob';
 
 /** What the controller needs of the service client: the remote switch and the opened report. */
 export interface InterstitialService {
@@ -145,7 +145,7 @@ export class InterstitialController implements NavigationInterceptor, IntervalTa
     for (const placement of this.placements) {
       if (!placement.loading && !placement.loaded && !placement.showing) placement.startLoad();
       if (!placement.loaded) continue;
-      if (!this.service().adsEnabledFor(NETWORK)) continue;
+      if (!this.service().adsEnabledFor(AD_NETWORK)) continue;
       if (placement !== this.lastShownPlacement) {
         this.pendingContinuation = continuation;
         this.lastShownAt = now;

@@ -26,6 +26,7 @@ export interface RatePromptDeps {
   readonly print?: (line: string) => void;
 }
 
+/** Decides when the rate dialog shows and stores what each of its answers means. */
 export class RatePromptManager {
   private settings: RatePromptSettings | undefined;
   private store: RatePromptStore | undefined;
