@@ -7,7 +7,7 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 
 const vendorSdks = ['@capacitor/*', '@capacitor-community/*', '@sentry/*'];
 
-// The layer map (README, "Folders"): each folder and the folders it may import. Every arrow that is
+// The layer map (README, "Layout"): each folder and the folders it may import. Every arrow that is
 // not listed is a zone below, so a new import up or across fails lint.
 const layers = {
   app: ['features', 'ui', 'model', 'services', 'loading', 'config', 'platform', 'lib'],
