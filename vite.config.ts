@@ -8,7 +8,7 @@ import { startupStepsChunk } from './scripts/startup-chunk.ts';
 import { inlineStyleSheet } from './scripts/inline-styles-plugin.ts';
 import { thirdPartyNotices } from './scripts/third-party-notices-plugin.ts';
 import { contentSecurityPolicy } from './scripts/content-security-policy-plugin.ts';
-import { securityHeadersPlugin } from './scripts/security-headers.mjs';
+import { previewThroughStaticHandler } from './scripts/static-server.mjs';
 import { earlyTapCapture } from './scripts/early-tap-plugin.ts';
 
 export default defineConfig({
@@ -25,7 +25,7 @@ export default defineConfig({
     // After every other page transform: it hashes the inline scripts they leave.
     contentSecurityPolicy(),
     thirdPartyNotices('Fenmarrow Sounds', import.meta.dirname),
-    securityHeadersPlugin(),
+    previewThroughStaticHandler(),
     VitePWA({
       // The page registers the worker itself and decides when a new deployment takes over.
       registerType: 'prompt',
