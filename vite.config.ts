@@ -50,9 +50,11 @@ export default defineConfig({
         // Imported by the worker itself, not served to pages.
         globIgnores: ['sw-range-requests.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // A screen's address opened offline is the app page, which shows that screen.
         navigateFallback: 'index.html',
-        // Asset pages must come back as themselves or as a real 404, never as the app shell.
-        navigateFallbackDenylist: [/^\/?downloaded_assets\//, /^\/?assets\//, /\.html$/],
+        // Asset folders and files (a dot in the last segment) come back as themselves or as a
+        // real 404, never as the app page, wherever the app is served from.
+        navigateFallbackDenylist: [/\/(downloaded_assets|assets)\//, /\/[^/?]*\.[^/?]*(\?.*)?$/],
         cleanupOutdatedCaches: true,
         // A new deployment's worker waits: taking over a running page would drop the files of the
         // build it runs (its screens that load on demand) and cut what it plays. It takes over when
