@@ -100,7 +100,9 @@ describe('every screen has its own address', () => {
         // Opened as a tap opens it: the first sound, stopped.
         await expect.poll(() => nowPlaying(page)).toBe('Sound 1');
       }
-      await screenshot(page, `address-reload-${screen.name.replaceAll(' ', '-')}`);
+      // Past the page's enter animation.
+    await page.waitForTimeout(500);
+    await screenshot(page, `address-reload-${screen.name.replaceAll(' ', '-')}`);
       await expectBackToDashboardThenOut(page);
     },
   );
@@ -151,6 +153,7 @@ describe('every screen has its own address', () => {
     await expectInFront(page, screens[1]);
     await page.goto(addressOf(ROUTES.player));
     await expectInFront(page, screens[0]);
+    await page.waitForTimeout(500);
     await screenshot(page, 'address-offline-player');
   });
 });
