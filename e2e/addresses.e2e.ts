@@ -101,8 +101,8 @@ describe('every screen has its own address', () => {
         await expect.poll(() => nowPlaying(page)).toBe('Sound 1');
       }
       // Past the page's enter animation.
-    await page.waitForTimeout(500);
-    await screenshot(page, `address-reload-${screen.name.replaceAll(' ', '-')}`);
+      await page.waitForTimeout(500);
+      await screenshot(page, `address-reload-${screen.name.replaceAll(' ', '-')}`);
       await expectBackToDashboardThenOut(page);
     },
   );
