@@ -372,6 +372,19 @@ describe('Navigator: every page has an address', () => {
     }
   });
 
+  it('attached, detached and attached again (effects run twice in development), it opens the screen once', async () => {
+    const b = new FakeBrowser([null], `${base}about`);
+    const nav = make();
+    const open = vi.fn();
+    nav.attachHistory(b, { open })();
+    nav.attachHistory(b, { open });
+    nav.push('/about');
+    await b.settle();
+    expect([open.mock.calls.length, b.urls, b.index]).toEqual([1, [base, `${base}about`], 1]);
+    await b.press();
+    expect(names(nav)).toEqual(['/home']);
+  });
+
   it('a screen whose opening is held leaves the kept entry showing the first page; Back from it does not leave', async () => {
     const b = new FakeBrowser([null], `${base}about`);
     const nav = make();

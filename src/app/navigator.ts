@@ -71,7 +71,6 @@ interface HistorySync {
    * app was started on lies in its count (`index`) and in ours (`at`).
    */
   readonly earlier: { readonly app: string; readonly index: number; readonly at: number } | undefined;
-  listener: ((event: { readonly state: unknown }) => void) | undefined;
 }
 
 /**
@@ -86,6 +85,7 @@ export class Navigator implements ScreenNavigator, PageNavigator {
   private readonly listeners = new Set<() => void>();
   private readonly observers: NavigatorObserver[] = [];
   private sync: HistorySync | undefined;
+  private detached: HistorySync | undefined;
 
   constructor(
     private readonly routeExists: (routeName: RouteName) => boolean,
@@ -170,15 +170,18 @@ export class Navigator implements ScreenNavigator, PageNavigator {
    */
   attachHistory(host: HistoryHost, options: AttachOptions = {}): () => void {
     // Effects run twice in development: the second attach takes up the first one's entries.
-    const sync = this.sync?.host === host ? this.sync : this.startSync(host, options);
+    const sync = this.detached?.host === host ? this.detached : this.startSync(host, options);
     this.sync = sync;
+    this.detached = undefined;
     const onPopState = (event: { readonly state: unknown }): void => this.landed(sync, event.state);
-    sync.listener = onPopState;
     host.addEventListener('popstate', onPopState);
     this.scheduleSync();
     return () => {
       host.removeEventListener('popstate', onPopState);
-      if (sync.listener === onPopState) sync.listener = undefined;
+      if (this.sync === sync) {
+        this.sync = undefined;
+        this.detached = sync;
+      }
     };
   }
 
@@ -186,8 +189,9 @@ export class Navigator implements ScreenNavigator, PageNavigator {
     const app = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
     const here = new URL(host.location.href);
     const base = new URL('./', here);
+    // Any state the entry already has is an earlier start's: this one has written nothing yet.
     const found = readEntryState(host.history.state);
-    const earlier = found !== null && found.app !== app ? found : undefined;
+    const earlier = found ?? undefined;
     const route = routeAt(here, base);
     const first = this.entries[0];
     const screen =
@@ -203,7 +207,6 @@ export class Navigator implements ScreenNavigator, PageNavigator {
       traversing: false,
       scheduled: false,
       earlier: earlier && { app: earlier.app, index: earlier.index, at: restoresOverEarlier ? 1 : 0 },
-      listener: undefined,
     };
     if (screen === null) {
       // A fresh entry at the first page's address already reads as that page; writing it would
