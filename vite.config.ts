@@ -8,7 +8,7 @@ import { startupStepsChunk } from './scripts/startup-chunk.ts';
 import { inlineStyleSheet } from './scripts/inline-styles-plugin.ts';
 import { thirdPartyNotices } from './scripts/third-party-notices-plugin.ts';
 import { contentSecurityPolicy } from './scripts/content-security-policy-plugin.ts';
-import { securityHeadersPlugin } from './scripts/security-headers.mjs';
+import { previewThroughStaticHandler } from './scripts/static-server.mjs';
 import { earlyTapCapture } from './scripts/early-tap-plugin.ts';
 
 export default defineConfig({
@@ -25,7 +25,7 @@ export default defineConfig({
     // After every other page transform: it hashes the inline scripts they leave.
     contentSecurityPolicy(),
     thirdPartyNotices('Fenmarrow Sounds', import.meta.dirname),
-    securityHeadersPlugin(),
+    previewThroughStaticHandler(),
     VitePWA({
       // The page registers the worker itself and decides when a new deployment takes over.
       registerType: 'prompt',
@@ -50,9 +50,11 @@ export default defineConfig({
         // Imported by the worker itself, not served to pages.
         globIgnores: ['sw-range-requests.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // A screen's address opened offline is the app page, which shows that screen.
         navigateFallback: 'index.html',
-        // Asset pages must come back as themselves or as a real 404, never as the app shell.
-        navigateFallbackDenylist: [/^\/?downloaded_assets\//, /^\/?assets\//, /\.html$/],
+        // Asset folders and files (a dot in the last segment) come back as themselves or as a
+        // real 404, never as the app page, wherever the app is served from.
+        navigateFallbackDenylist: [/\/(downloaded_assets|assets)\//, /\/[^/?]*\.[^/?]*(\?.*)?$/],
         cleanupOutdatedCaches: true,
         // A new deployment's worker waits: taking over a running page would drop the files of the
         // build it runs (its screens that load on demand) and cut what it plays. It takes over when

@@ -1,7 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { nowPlaying, openFromDashboard, routeOf, ROUTES, stackOf } from './app-tour';
-import { bannerSettled, HOSTS, json, openApp, screenshot, type App } from './harness';
+import {
+  nowPlaying,
+  openFromDashboard,
+  playingCount,
+  recordMedia,
+  routeOf,
+  ROUTES,
+  stackOf,
+} from './app-tour';
+import { bannerSettled, HOSTS, json, openApp, screenshot, SOUND_START, type App } from './harness';
 
 const player = (page: Page) => routeOf(page, ROUTES.player);
 
@@ -176,6 +184,49 @@ describe('Back through what is open', () => {
       () => JSON.parse(localStorage.getItem('rateApp_minimumDate') ?? '0') as number,
     );
     expect(next).toBeGreaterThan(Date.now() + 4 * 86_400_000);
+  });
+
+  it('a storm of 40 quick Back and Forward pairs, a sound playing and a menu open: no reload, the sound plays on', async () => {
+    app = await openApp({ beforeNavigate: (_context, page) => recordMedia(page) });
+    const { page } = app;
+    await openPlayer(page);
+    await tapButton('Play')(page);
+    await expect.poll(() => playingCount(page), SOUND_START).toBe(1);
+    await tapButton('Change playback speed')(page);
+    await menu(page).waitFor();
+    // Gone if the page is loaded again.
+    await page.evaluate(() => Object.assign(window, { __sameDocument: true }));
+
+    // The browser's own Back and Forward, each sent as soon as the one before has committed:
+    // the app's answer to one lands among the next ones. (Moves asked by the page's script in
+    // one burst leave any site: the browser adds them up past its first entry.)
+    for (let i = 0; i < 40; i++) {
+      await page.goBack({ waitUntil: 'commit' });
+      await page.goForward({ waitUntil: 'commit' });
+    }
+    await page.waitForTimeout(1500);
+
+    expect(await page.evaluate(() => '__sameDocument' in window)).toBe(true);
+    await expect.poll(() => menu(page).count()).toBe(0);
+    await expectPlayerInFront(page);
+    const playing = () =>
+      page.evaluate(() =>
+        (window as unknown as { __media: HTMLAudioElement[] }).__media
+          .filter((el) => !el.paused)
+          .map((el) => ({ src: new URL(el.src).pathname.split('/').pop(), time: el.currentTime })),
+      );
+    const before = await playing();
+    expect(before).toHaveLength(1);
+    await expect.poll(async () => (await playing())[0]?.time ?? 0).toBeGreaterThan(before[0].time);
+    expect(await playingCount(page)).toBe(1);
+    // Back still walks the app: the first one undoes the last Forward, which opened nothing;
+    // the next pops the player.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expectPlayerInFront(page);
+    await page.goBack();
+    await expect.poll(() => stackOf(page)).toEqual([ROUTES.dashboard]);
+    expect(await page.evaluate(() => '__sameDocument' in window)).toBe(true);
   });
 
   /** The app with the page clock and a service that switches ads on; resolves once a test interstitial has loaded. */

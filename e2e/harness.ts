@@ -204,6 +204,12 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
       errors.push(`console: ${message.text()}${where}`);
     }
   });
+  // A production build names a failed hydration only by React's error number, in what the
+  // crash reporter prints: 418 (text or element differs), 423 (recovered by rendering afresh), 425.
+  page.on('console', (message) => {
+    if (/Minified React error #(418|419|421|422|423|425)\b/.test(message.text()))
+      errors.push(`hydration: ${message.text().split('\n')[0]}`);
+  });
   // Unhandled rejections are caught by the app's guard and printed; surface those prints too.
   await page.addInitScript(() => {
     window.addEventListener('unhandledrejection', (event) => {

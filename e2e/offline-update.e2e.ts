@@ -253,6 +253,9 @@ describe('a new deployment', () => {
     await reload.tap();
     await expect.poll(() => sameDocument(page).catch(() => false), { timeout: 20_000 }).toBe(false);
     await waitForApp(page);
+    // Loaded again at the player's address: the player is back over the dashboard.
+    await routeOf(page, ROUTES.player).getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await back(page, ROUTES.player);
     expect(await onlyFrom(page, b)).toBe(true);
     await expect
       .poll(

@@ -1,8 +1,5 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-
-/** Headers for the file at this URL path. */
-export function securityHeaders(pathname: string): Record<string, string>;
-/** Connect middleware (Vite's preview server) that adds them to every answer. */
-export function securityHeadersMiddleware(req: IncomingMessage, res: ServerResponse, next: () => void): void;
-/** For `vite preview` (`npm start`): the same headers as the test server. */
-export function securityHeadersPlugin(): import('vite').Plugin;
+/**
+ * Headers for an answer that serves `file`: its path below the served folder, '/'-separated, as
+ * resolved on disk; null for an answer with no file.
+ */
+export function securityHeaders(file: string | null): Record<string, string>;

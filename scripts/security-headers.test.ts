@@ -22,22 +22,31 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(site, { recursive: true, force: true }));
 
-// [path, status, frame-ancestors]
-const cases: [string, number, string][] = [
-  ['/', 200, "'none'"],
-  ['/index.html', 200, "'none'"],
+// [path, status, frame-ancestors, the page served]
+const cases: [string, number, string, string?][] = [
+  ['/', 200, "'none'", 'app'],
+  ['/index.html', 200, "'none'", 'app'],
   ['/assets/index-1.js', 200, "'none'"],
-  ['/assets/error_page.html', 200, "'self'"],
-  ['/downloaded_assets/custompage_1/index.html', 200, "'self'"],
-  ['/downloaded_assets/custompage_1/index.html?x=1', 200, "'self'"],
+  ['/assets/error_page.html', 200, "'self'", 'error'],
+  ['/downloaded_assets/custompage_1/index.html', 200, "'self'", 'page'],
+  ['/downloaded_assets/custompage_1/index.html?x=1', 200, "'self'", 'page'],
   ['/missing.png', 404, "'none'"],
+  ['/assets/missing.js', 404, "'none'"],
+  // A screen's address: the app page.
+  ['/about', 200, "'none'", 'app'],
+  // The frame rule goes by the file served, not by how the request spells its path.
+  ['/assets/%2e%2e%2findex.html', 200, "'none'", 'app'],
+  ['/downloaded_assets/custompage_1/..%2f..%2findex.html', 200, "'none'", 'app'],
+  ['/assets%2ferror_page.html', 200, "'self'", 'error'],
+  ['/downloaded_assets/custompage_1/index%2ehtml', 200, "'self'", 'page'],
 ];
 
-/** `vite preview` answers a missing path with the app page (a fallback of its own), so its status is not checked. */
-async function expectHeaders(base: string, statuses: boolean): Promise<void> {
-  for (const [where, status, ancestors] of cases) {
+async function expectHeaders(base: string): Promise<void> {
+  for (const [where, status, ancestors, title] of cases) {
     const response = await fetch(new URL(where, base), { headers: { accept: 'text/html' } });
-    if (statuses) expect([where, response.status]).toEqual([where, status]);
+    const body = await response.text();
+    expect([where, response.status]).toEqual([where, status]);
+    if (title) expect([where, body]).toEqual([where, expect.stringContaining(`<title>${title}</title>`)]);
     expect([where, response.headers.get('content-security-policy')]).toEqual([
       where,
       `frame-ancestors ${ancestors}`,
@@ -51,7 +60,7 @@ describe('security headers', () => {
   it('are sent by the test and benchmark server on every answer; only the framed pages may be framed, by the app', async () => {
     const server = await serve({ '/': site });
     try {
-      await expectHeaders(`${server.url}/`, true);
+      await expectHeaders(`${server.url}/`);
     } finally {
       await server.close();
     }
@@ -68,7 +77,7 @@ describe('security headers', () => {
     try {
       const url = server.resolvedUrls?.local[0];
       expect(url).toBeDefined();
-      await expectHeaders(url as string, false);
+      await expectHeaders(url as string);
     } finally {
       await server.close();
     }

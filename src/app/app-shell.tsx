@@ -83,7 +83,15 @@ export function AppShell({
     if (document.title !== descriptor.appName) document.title = descriptor.appName;
   }, [descriptor]);
 
-  useEffect(() => (useHistory ? navigator.attachHistory(window) : undefined), [navigator, useHistory]);
+  useEffect(() => {
+    if (!useHistory) return undefined;
+    // Started at a screen's address: that screen opens as a tap on its tile opens it.
+    const open = (routeName: string): void => {
+      const entry = routes.get(routeName);
+      if (entry) services.gate.openScreen(navigator, entry.descriptor).catch(onError);
+    };
+    return navigator.attachHistory(window, { open });
+  }, [navigator, useHistory, routes, services, onError]);
 
   // What the first page did not draw loads ahead soon after the take-over (a tap on a tile comes
   // about a second after the tiles show): the search field, so that it can take the focus in the

@@ -8,6 +8,7 @@ const names = (n: Navigator) => n.getPages().map((p) => p.routeName);
 /** A browser's session history: traversals land later, as in a browser, and fire popstate. */
 class FakeBrowser implements HistoryHost, HistoryLike {
   states: unknown[];
+  urls: string[];
   index: number;
   /** Back went past the app's first entry: the browser left the app. */
   left = false;
@@ -16,26 +17,34 @@ class FakeBrowser implements HistoryHost, HistoryLike {
   moves = 0;
   private readonly listeners = new Set<(event: { state: unknown }) => void>();
 
-  constructor(states: unknown[] = [null], index = states.length - 1) {
+  constructor(states: unknown[] = [null], url = 'https://app.test/', urls = states.map(() => url)) {
     this.states = states;
-    this.index = index;
+    this.urls = urls;
+    this.index = states.length - 1;
   }
 
   get history(): this {
     return this;
   }
 
+  get location(): { href: string } {
+    return { href: this.urls[this.index] };
+  }
+
   get state(): unknown {
     return this.states[this.index];
   }
 
-  pushState(state: unknown): void {
+  pushState(state: unknown, _unused: string, url?: string): void {
+    const href = url === undefined ? this.urls[this.index] : new URL(url, this.urls[this.index]).href;
     this.states = [...this.states.slice(0, this.index + 1), state];
+    this.urls = [...this.urls.slice(0, this.index + 1), href];
     this.index++;
   }
 
-  replaceState(state: unknown): void {
+  replaceState(state: unknown, _unused: string, url?: string): void {
     this.states[this.index] = state;
+    if (url !== undefined) this.urls[this.index] = new URL(url, this.urls[this.index]).href;
   }
 
   go(delta: number): void {
@@ -43,6 +52,7 @@ class FakeBrowser implements HistoryHost, HistoryLike {
     this.traversals++;
     setTimeout(() => {
       this.traversals--;
+      // As in a browser, each move is taken from where the browser stands when it comes to it.
       const target = this.index + delta;
       if (target < 0) this.left = true;
       if (target < 0 || target >= this.states.length) return;
@@ -210,18 +220,48 @@ describe('Navigator synced with the browser history', () => {
     expect(b.left).toBe(true);
   });
 
-  it('Forward to a page already popped is undone', async () => {
+  it('Forward onto a closed entry opens nothing; Back from it closes nothing, and no traversal of its own is made', async () => {
     const { nav, b } = await synced();
     nav.push('/about');
     await b.settle();
     await b.press();
     expect(names(nav)).toEqual(['/home']);
     await b.press(+1);
-    expect(names(nav)).toEqual(['/home']);
-    expect(b.index).toBe(0);
+    expect([names(nav), b.index]).toEqual([['/home'], 1]);
+    await b.press();
+    expect([names(nav), b.index, b.left]).toEqual([['/home'], 0, false]);
+    // A page opened from a spare entry takes it over.
+    await b.press(+1);
+    nav.push('/player');
+    await b.settle();
+    expect([b.index, b.states.length, b.urls[1], b.moves]).toEqual([1, 2, 'https://app.test/player', 4]);
   });
 
-  it('after a reload the app starts on its first page, and an entry of the earlier start reads as that page', async () => {
+  it('a quick run of Back and Forward with a page and an overlay open never leaves the app', async () => {
+    const { nav, b } = await synced();
+    nav.push('/player');
+    const close = vi.fn();
+    nav.openOverlay(close);
+    await b.settle();
+    // Forty pairs, each move asked before the one before it has landed.
+    for (let i = 0; i < 40; i++) {
+      b.go(-1);
+      b.go(+1);
+    }
+    await b.settle();
+    expect(b.left).toBe(false);
+    expect(names(nav)).toEqual(['/home', '/player']);
+    expect(close).toHaveBeenCalledOnce();
+    // Only the user's moves: the app made none of its own.
+    expect(b.moves).toBe(80);
+    await b.press();
+    await b.press();
+    expect([names(nav), b.left]).toEqual([['/home'], false]);
+    await b.press();
+    expect(b.left).toBe(true);
+  });
+
+  it("after a reload on the first page, the earlier start's entries below read as that page; the next Back leaves", async () => {
     const earlier = (index: number) => ({ app: 'earlier', entry: index + 1, index });
     const { nav, b } = await synced([earlier(0), earlier(1), earlier(2)]);
     expect(b.state).toMatchObject({ index: 0 });
@@ -230,18 +270,127 @@ describe('Navigator synced with the browser history', () => {
     const close = vi.fn();
     nav.openOverlay(close);
     await b.settle();
-    // Back three times: the overlay, the page, then the earlier start's entry.
+    // Back three times: the overlay, the page, then the earlier start's entry, from which the
+    // browser is taken to that start's first entry.
     await b.press();
     await b.press();
     expect(names(nav)).toEqual(['/home']);
     await b.press();
-    expect([names(nav), close.mock.calls.length, b.left]).toEqual([['/home'], 1, false]);
+    expect([names(nav), close.mock.calls.length, b.left, b.index]).toEqual([['/home'], 1, false, 0]);
+    await b.press();
+    expect(b.left).toBe(true);
+  });
+});
 
-    // A jump over several entries into the earlier start's closes everything.
-    nav.push('/player');
+describe('Navigator: every page has an address', () => {
+  const base = 'https://app.test/web/';
+
+  it('pushed pages and overlays carry the route name below the base; the first page the base', async () => {
+    const b = new FakeBrowser([null], base);
+    const nav = make();
+    nav.attachHistory(b);
+    nav.push('/about');
+    nav.openOverlay(vi.fn());
+    await b.settle();
+    expect(b.urls).toEqual([base, `${base}about`, `${base}about`]);
+    await b.press();
+    nav.popThenPush('/player');
+    await b.settle();
+    expect(b.urls.slice(0, b.index + 1)).toEqual([base, `${base}player`]);
+    await b.press();
+    expect([names(nav), b.location.href]).toEqual([['/home'], base]);
+  });
+
+  it.each([
+    ['a fresh entry (a shared link, a new tab)', [null], [`${base}player`]],
+    [
+      'a reload on a page pushed over the first one',
+      [
+        { app: 'earlier', entry: 1, index: 0 },
+        { app: 'earlier', entry: 2, index: 1 },
+      ],
+      [base, `${base}player`],
+    ],
+    [
+      'a reload on a second page of the same kind, with an overlay of the earlier start above',
+      [
+        { app: 'earlier', entry: 1, index: 0 },
+        { app: 'earlier', entry: 2, index: 1 },
+        { app: 'earlier', entry: 3, index: 2 },
+        { app: 'earlier', entry: 4, index: 3 },
+      ],
+      [base, `${base}player`, `${base}player`, `${base}player`],
+      2,
+    ],
+  ])(
+    "started at a screen's address (%s): it opens over the first page; Back shows that page, the next leaves",
+    async (_case, states, urls, at = states.length - 1) => {
+      const b = new FakeBrowser(states, base, urls);
+      b.index = at;
+      const nav = make();
+      const opened: string[] = [];
+      nav.attachHistory(b, { open: (route) => opened.push(route) });
+      expect(opened).toEqual(['/player']);
+      // The gate decides on a later turn, then pushes: the entry kept for the screen is its.
+      await b.settle();
+      nav.push('/player');
+      await b.settle();
+      const entries = b.states.length;
+      expect([names(nav), b.location.href, b.moves]).toEqual([['/home', '/player'], `${base}player`, 0]);
+      // Forward onto an entry the earlier start had above this one opens nothing.
+      if (entries > b.index + 1) {
+        await b.press(+1);
+        await b.press();
+        expect(names(nav)).toEqual(['/home', '/player']);
+      }
+      await b.press();
+      expect([names(nav), b.left, b.location.href]).toEqual([['/home'], false, base]);
+      await b.press();
+      expect(b.left).toBe(true);
+    },
+  );
+
+  it.each([
+    ['an unknown address', `${base}nowhere`],
+    ["the first page's own route name", `${base}home`],
+    ['a malformed escape', `${base}%E0%A4%A`],
+  ])('started at %s: the first page, at the base address, and nothing opened', async (_case, url) => {
+    const b = new FakeBrowser([null], url);
+    const nav = make();
+    const open = vi.fn();
+    nav.attachHistory(b, { open });
+    await b.settle();
+    expect([names(nav), b.urls, open.mock.calls.length]).toEqual([['/home'], [base], 0]);
+  });
+
+  it('the base page itself and index.html are left as they are', async () => {
+    for (const url of [base, `${base}index.html`]) {
+      const b = new FakeBrowser([null], url);
+      make().attachHistory(b);
+      await b.settle();
+      expect([b.urls, b.states]).toEqual([[url], [null]]);
+    }
+  });
+
+  it('attached, detached and attached again (effects run twice in development), it opens the screen once', async () => {
+    const b = new FakeBrowser([null], `${base}about`);
+    const nav = make();
+    const open = vi.fn();
+    nav.attachHistory(b, { open })();
+    nav.attachHistory(b, { open });
     nav.push('/about');
     await b.settle();
-    await b.press(-3);
+    expect([open.mock.calls.length, b.urls, b.index]).toEqual([1, [base, `${base}about`], 1]);
+    await b.press();
     expect(names(nav)).toEqual(['/home']);
+  });
+
+  it('a screen whose opening is held leaves the kept entry showing the first page; Back from it does not leave', async () => {
+    const b = new FakeBrowser([null], `${base}about`);
+    const nav = make();
+    nav.attachHistory(b, { open: () => undefined });
+    await b.settle();
+    await b.press();
+    expect([names(nav), b.left, b.location.href]).toEqual([['/home'], false, base]);
   });
 });

@@ -17,16 +17,25 @@ export class UnknownRouteError extends Error {
 /** The part of `window.history` the navigator drives. */
 export interface HistoryLike {
   readonly state: unknown;
-  pushState(data: unknown, unused: string): void;
-  replaceState(data: unknown, unused: string): void;
+  pushState(data: unknown, unused: string, url?: string): void;
+  replaceState(data: unknown, unused: string, url?: string): void;
   go(delta: number): void;
 }
 
 /** The window, as far as history goes (tests hand in a stand-in). */
 export interface HistoryHost {
   readonly history: HistoryLike;
+  readonly location: { readonly href: string };
   addEventListener(type: 'popstate', listener: (event: { readonly state: unknown }) => void): void;
   removeEventListener(type: 'popstate', listener: (event: { readonly state: unknown }) => void): void;
+}
+
+export interface AttachOptions {
+  /**
+   * Opens the screen whose address the app was started at (a reload, a shared link, the system
+   * restoring the app), the way a tile opens it; it ends in `push`.
+   */
+  readonly open?: (routeName: RouteName) => void;
 }
 
 /** What each of the app's history entries carries. */
@@ -37,6 +46,12 @@ interface EntryState {
   readonly index: number;
 }
 
+/**
+ * The id of a stop that shows what the entry below it shows: one the browser went Forward onto
+ * after it was closed, or the one kept for the screen a start at its address is opening.
+ */
+const SPARE = 0;
+
 /** A page, or an overlay (menu, sheet, dialog, open search bar) that Back closes before the page. */
 type Entry =
   { readonly id: number; readonly page: PageRecord } | { readonly id: number; readonly close: () => void };
@@ -44,11 +59,18 @@ type Entry =
 interface HistorySync {
   readonly host: HistoryHost;
   readonly app: string;
+  /** The first page's address; every other page's is its route name below it. */
+  readonly base: URL;
   /** Ids of the entries the browser holds, the last one being where it stands. */
   synced: number[];
   /** A traversal of our own is on its way: the browser is not where `synced` says yet. */
   traversing: boolean;
   scheduled: boolean;
+  /**
+   * The start before a reload, whose entries are still in the browser: where its entry that the
+   * app was started on lies in its count (`index`) and in ours (`at`).
+   */
+  readonly earlier: { readonly app: string; readonly index: number; readonly at: number } | undefined;
 }
 
 /**
@@ -63,6 +85,7 @@ export class Navigator implements ScreenNavigator, PageNavigator {
   private readonly listeners = new Set<() => void>();
   private readonly observers: NavigatorObserver[] = [];
   private sync: HistorySync | undefined;
+  private detached: HistorySync | undefined;
 
   constructor(
     private readonly routeExists: (routeName: RouteName) => boolean,
@@ -141,54 +164,98 @@ export class Navigator implements ScreenNavigator, PageNavigator {
 
   /**
    * Connects the entries with the window's history. Changes are written once the current task
-   * is done, so that an overlay closed and a page pushed by one tap reuse one entry.
+   * is done, so that an overlay closed and a page pushed by one tap reuse one entry. Started at a
+   * screen's address, the app opens that screen over the first page through `open`, with the
+   * first page's entry under it; an unknown address reads as the first page's.
    */
-  attachHistory(host: HistoryHost): () => void {
-    const app = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
-    const sync: HistorySync = {
-      host,
-      app,
-      synced: [this.entries[0].id],
-      traversing: false,
-      scheduled: false,
-    };
+  attachHistory(host: HistoryHost, options: AttachOptions = {}): () => void {
+    // Effects run twice in development: the second attach takes up the first one's entries.
+    const sync = this.detached?.host === host ? this.detached : this.startSync(host, options);
     this.sync = sync;
-    // A reload starts the app afresh on its first page. A fresh entry (no state) already reads as
-    // the first page; writing it would cost the start a round trip to the browser.
-    if (host.history.state !== null && host.history.state !== undefined) {
-      host.history.replaceState(this.entryState(sync, 0), '');
-    }
+    this.detached = undefined;
     const onPopState = (event: { readonly state: unknown }): void => this.landed(sync, event.state);
     host.addEventListener('popstate', onPopState);
     this.scheduleSync();
     return () => {
       host.removeEventListener('popstate', onPopState);
-      if (this.sync === sync) this.sync = undefined;
+      if (this.sync === sync) {
+        this.sync = undefined;
+        this.detached = sync;
+      }
     };
+  }
+
+  private startSync(host: HistoryHost, options: AttachOptions): HistorySync {
+    const app = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
+    const here = new URL(host.location.href);
+    const base = new URL('./', here);
+    // Any state the entry already has is an earlier start's: this one has written nothing yet.
+    const found = readEntryState(host.history.state);
+    const earlier = found ?? undefined;
+    const route = routeAt(here, base);
+    const first = this.entries[0];
+    const screen =
+      route !== null && 'page' in first && route !== first.page.routeName && this.routeExists(route)
+        ? route
+        : null;
+    const restoresOverEarlier = screen !== null && earlier !== undefined && earlier.index > 0;
+    const sync: HistorySync = {
+      host,
+      app,
+      base,
+      synced: [first.id],
+      traversing: false,
+      scheduled: false,
+      earlier: earlier && { app: earlier.app, index: earlier.index, at: restoresOverEarlier ? 1 : 0 },
+    };
+    if (screen === null) {
+      // A fresh entry at the first page's address already reads as that page; writing it would
+      // cost the start a round trip to the browser.
+      if (route !== null) host.history.replaceState(this.entryState(sync, 0), '', base.href);
+      else if (found !== null) host.history.replaceState(this.entryState(sync, 0), '');
+      return sync;
+    }
+    // The screen's entry is kept for it until the gate has opened it. Under it, the first page:
+    // after a reload the earlier start's entries below read as that page; else one is made.
+    if (!restoresOverEarlier) {
+      host.history.replaceState(this.entryState(sync, 0), '', base.href);
+      host.history.pushState({ app, entry: SPARE, index: 1 } satisfies EntryState, '', here.href);
+    } else {
+      host.history.replaceState({ app, entry: SPARE, index: 1 } satisfies EntryState, '');
+    }
+    sync.synced = [first.id, SPARE];
+    options.open?.(screen);
+    return sync;
   }
 
   /** The browser has moved to another entry: by our own traversal, or by Back or Forward. */
   private landed(sync: HistorySync, raw: unknown): void {
+    if (this.sync !== sync) return;
     const state = readEntryState(raw);
-    let at: number;
-    if (state === null) at = 0;
-    else if (state.app === sync.app) at = sync.synced.lastIndexOf(state.entry);
-    else at = -2;
     // Our own traversal lands where `synced` already says; any other move is the user's.
     sync.traversing = false;
-    if (at === -2) {
-      // An entry of an earlier start of the app (before a reload): it becomes the first page's.
+    let at: number;
+    if (state === null) at = 0;
+    else if (state.app === sync.app) at = this.ownEntryAt(sync, state);
+    else if (sync.earlier && state.app === sync.earlier.app && state.index > sync.earlier.index) {
+      // Forward onto an entry the earlier start had above the one the app started on.
+      at = this.spareAt(sync, sync.earlier.at + state.index - sync.earlier.index);
+    } else {
+      // An entry of an earlier start of the app (before a reload), under the one it started on:
+      // it reads as the first page. That start's own first entry becomes this one's, so the next
+      // Back leaves the app instead of walking through the earlier start's entries.
       sync.synced = [this.entries[0].id];
-      sync.host.history.replaceState(this.entryState(sync, 0), '');
       this.closeAbove(0);
-    } else if (at === -1) {
-      // Forward, to an entry closed since: there is nothing to show again, so undo it.
-      if (state && state.index > sync.synced.length - 1) {
+      if (state.index > 0) {
         sync.traversing = true;
-        sync.host.history.go(sync.synced.length - 1 - state.index);
+        sync.host.history.go(-state.index);
         return;
       }
-    } else if (at < sync.synced.length - 1) {
+      sync.host.history.replaceState(this.entryState(sync, 0), '', sync.base.href);
+      this.writeHistory();
+      return;
+    }
+    if (at < sync.synced.length - 1) {
       // Back: close what lay in front of the entry the browser now shows.
       const shown = new Set(sync.synced.slice(0, at + 1));
       sync.synced = sync.synced.slice(0, at + 1);
@@ -197,6 +264,24 @@ export class Navigator implements ScreenNavigator, PageNavigator {
       this.closeAbove(keep);
     }
     this.writeHistory();
+  }
+
+  /** Where one of this start's entries lies in `synced`. */
+  private ownEntryAt(sync: HistorySync, state: EntryState): number {
+    if (state.entry !== SPARE) {
+      const at = sync.synced.lastIndexOf(state.entry);
+      if (at >= 0) return at;
+    }
+    if (state.index < sync.synced.length && sync.synced[state.index] === SPARE) return state.index;
+    // Forward onto an entry closed since: it shows what the entry below shows. Undoing the move
+    // instead would, in a quick run of Back and Forward, add up to leaving the app.
+    return this.spareAt(sync, Math.max(state.index, sync.synced.length - 1));
+  }
+
+  /** The browser stands at `index`; entries between the last synced one and it are spares. */
+  private spareAt(sync: HistorySync, index: number): number {
+    while (sync.synced.length <= index) sync.synced.push(SPARE);
+    return index;
   }
 
   private scheduleSync(): void {
@@ -219,6 +304,8 @@ export class Navigator implements ScreenNavigator, PageNavigator {
       common++;
     const stale = sync.synced.length - common;
     const fresh = ids.length - common;
+    // Spares on top stay where the user put the browser: nothing was closed there.
+    if (fresh === 0 && sync.synced.slice(common).every((id) => id === SPARE)) return;
     // One stale entry is rewritten for a fresh one; the rest are left by going back over them.
     const steps = fresh > 0 ? stale - 1 : stale;
     if (steps > 0) {
@@ -228,14 +315,27 @@ export class Navigator implements ScreenNavigator, PageNavigator {
       return;
     }
     if (stale === 1) {
-      sync.host.history.replaceState(this.entryState(sync, common, ids[common]), '');
+      sync.host.history.replaceState(
+        this.entryState(sync, common, ids[common]),
+        '',
+        this.addressAt(sync, common),
+      );
       sync.synced[common] = ids[common];
       common++;
     }
     for (let i = common; i < ids.length; i++) {
-      sync.host.history.pushState(this.entryState(sync, i, ids[i]), '');
+      sync.host.history.pushState(this.entryState(sync, i, ids[i]), '', this.addressAt(sync, i));
       sync.synced.push(ids[i]);
     }
+  }
+
+  /** The address of the page an entry belongs to: the first page's, or its route name's. */
+  private addressAt(sync: HistorySync, index: number): string {
+    for (let i = index; i > 0; i--) {
+      const entry = this.entries[i];
+      if ('page' in entry) return new URL(encodeURIComponent(entry.page.routeName.slice(1)), sync.base).href;
+    }
+    return sync.base.href;
   }
 
   private entryState(sync: HistorySync, index: number, id = this.entries[0].id): EntryState {
@@ -280,6 +380,17 @@ export class Navigator implements ScreenNavigator, PageNavigator {
 
   private changed(): void {
     for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The route an address names below the app's base; null for the base itself. */
+function routeAt(here: URL, base: URL): RouteName | null {
+  const rest = here.pathname.slice(base.pathname.length);
+  if (rest === '' || rest === 'index.html') return null;
+  try {
+    return '/' + decodeURIComponent(rest);
+  } catch {
+    return '/' + rest;
   }
 }
 

@@ -12,6 +12,9 @@ import com.quorvaneapps.fenmarrow.sounds.fenmarrowsound.music.systemsound.System
 
 public class MainActivity extends BridgeActivity {
 
+    /** The web view's address when the system saved the activity, to come back to that screen. */
+    private static final String SCREEN_ADDRESS = "screenAddress";
+
     /**
      * Back goes back in the page's history (pages, open menus, sheets, the search bar: the app keeps
      * one entry for each). Enabled only while there is history, so that on the first page the
@@ -45,5 +48,19 @@ public class MainActivity extends BridgeActivity {
             }
         });
         getOnBackPressedDispatcher().addCallback(this, historyBack);
+        // Re-created after the system ended the app in the background: the bridge has just started
+        // loading the first page; the screen that was shown opens again over it instead.
+        String address = savedInstanceState == null
+            ? null
+            : ScreenAddress.toRestore(savedInstanceState.getString(SCREEN_ADDRESS), getBridge().getAppUrl());
+        if (address != null) getBridge().getWebView().loadUrl(address);
+    }
+
+    @Override
+    public void onSaveInstanceState(Bundle outState) {
+        super.onSaveInstanceState(outState);
+        if (getBridge() == null) return;
+        String address = ScreenAddress.toRestore(getBridge().getWebView().getUrl(), getBridge().getAppUrl());
+        if (address != null) outState.putString(SCREEN_ADDRESS, address);
     }
 }
