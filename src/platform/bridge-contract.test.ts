@@ -1,7 +1,8 @@
 // @vitest-environment node
 // The bridge between the native layers (src/platform/*/native.ts) and the Android shell's Java
 // plugins, read from both sides' sources: every method the page calls exists under the plugin
-// name it registers (and the reverse), the keys each side reads are sent by the other, every own
+// name it registers (and the reverse), the keys each side reads are sent by the other (results
+// method by method, with their fixed values), every own
 // plugin is registered in MainActivity, and calls into npm plugins exist in their published types.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -30,6 +31,8 @@ interface JavaPlugin {
   /** Keys put into results and events. */
   readonly puts: Set<string>;
   readonly events: Set<string>;
+  /** Per @PluginMethod, what its body and the class's methods it calls put: key → fixed string value or null. */
+  readonly resultsByMethod: Map<string, Map<string, string | null>>;
 }
 
 const all = (text: string, pattern: RegExp): string[] => [...text.matchAll(pattern)].map((m) => m[1] ?? '');
@@ -51,7 +54,46 @@ function javaPlugin(source: string): JavaPlugin | null {
     ]),
     puts: new Set(all(source, /\.put\(\s*"([^"]+)"/g)),
     events: new Set(all(source, /notifyListeners\(\s*"([^"]+)"/g)),
+    resultsByMethod: resultsByMethod(source),
   };
+}
+
+const NOT_METHODS = new Set(['if', 'for', 'while', 'switch', 'catch', 'synchronized', 'return', 'new']);
+
+/** Method name → body, braces matched; lambdas and anonymous classes stay inside their method. */
+function javaMethods(source: string): Map<string, string> {
+  const methods = new Map<string, string>();
+  const head = /\b[\w<>[\],.]+\s+(\w+)\s*\([^)]*\)\s*(?:throws\s+[\w.,\s]+)?\{/g;
+  for (const match of source.matchAll(head)) {
+    const name = match[1] ?? '';
+    if (NOT_METHODS.has(name)) continue;
+    let depth = 0;
+    let end = (match.index ?? 0) + match[0].length - 1;
+    for (; end < source.length; end++) {
+      if (source[end] === '{') depth++;
+      else if (source[end] === '}' && --depth === 0) break;
+    }
+    methods.set(name, (methods.get(name) ?? '') + source.slice(match.index, end + 1));
+  }
+  return methods;
+}
+
+function resultsByMethod(source: string): Map<string, Map<string, string | null>> {
+  const methods = javaMethods(source);
+  const entry = all(source, /@PluginMethod(?:\([^)]*\))?\s+public\s+void\s+(\w+)\s*\(/g);
+  return new Map(
+    entry.map((method) => {
+      const reached = new Set([method]);
+      for (const name of reached)
+        for (const called of all(methods.get(name) ?? '', /\b(\w+)\s*\(/g))
+          if (methods.has(called)) reached.add(called);
+      const puts = new Map<string, string | null>();
+      for (const name of reached)
+        for (const m of (methods.get(name) ?? '').matchAll(/\.put\(\s*"([^"]+)"\s*,\s*("(?:[^"\\]|\\.)*")?/g))
+          puts.set(m[1] ?? '', m[2] ? (JSON.parse(m[2]) as string) : null);
+      return [method, puts] as const;
+    }),
+  );
 }
 
 // ---- TypeScript side ----
@@ -63,6 +105,30 @@ interface TsPlugin {
   readonly options: Set<string>;
   readonly results: Set<string>;
   readonly events: Map<string, Set<string>>;
+  /** Per method, the result keys the page reads: key → the fixed string value its type names, or null. */
+  readonly resultsByMethod: Map<string, Map<string, string | null>>;
+}
+
+function fixedValues(type: ts.TypeNode | undefined): Map<string, string | null> {
+  const values = new Map<string, string | null>();
+  if (!type) return values;
+  if (ts.isTypeReferenceNode(type) && type.typeName.getText() === 'Promise')
+    return fixedValues(type.typeArguments?.[0]);
+  if (ts.isParenthesizedTypeNode(type)) return fixedValues(type.type);
+  if (ts.isUnionTypeNode(type) || ts.isIntersectionTypeNode(type)) {
+    for (const part of type.types) for (const [k, v] of fixedValues(part)) values.set(k, v);
+    return values;
+  }
+  if (!ts.isTypeLiteralNode(type)) return values;
+  for (const member of type.members) {
+    if (!member.name || !ts.isIdentifier(member.name)) continue;
+    const t = ts.isPropertySignature(member) ? member.type : undefined;
+    values.set(
+      member.name.text,
+      t && ts.isLiteralTypeNode(t) && ts.isStringLiteral(t.literal) ? t.literal.text : null,
+    );
+  }
+  return values;
 }
 
 function keysOf(type: ts.TypeNode | undefined): string[] {
@@ -102,6 +168,7 @@ function tsPlugins(file: string, source: string): TsPlugin[] {
       options: new Set(),
       results: new Set(),
       events: new Map(),
+      resultsByMethod: new Map(),
     };
     for (const member of declaration.members) {
       if (!ts.isMethodSignature(member) || !ts.isIdentifier(member.name)) continue;
@@ -120,6 +187,7 @@ function tsPlugins(file: string, source: string): TsPlugin[] {
       plugin.methods.add(member.name.text);
       for (const key of keysOf(first?.type)) plugin.options.add(key);
       for (const key of keysOf(member.type)) plugin.results.add(key);
+      plugin.resultsByMethod.set(member.name.text, fixedValues(member.type));
     }
     return plugin;
   });
@@ -202,6 +270,24 @@ function contractProblems(java: JavaPlugin[], tsSide: TsPlugin[], mainActivity: 
       if (!shell.puts.has(k)) problems.push(`${where}: "${k}" is expected back but never put by the plugin`);
     for (const k of shell.puts)
       if (!payloads.has(k)) problems.push(`${where}: the plugin sends "${k}", which the page never reads`);
+    for (const [method, expected] of page.resultsByMethod) {
+      const sent = shell.resultsByMethod.get(method);
+      if (!sent) continue;
+      for (const [key, value] of expected) {
+        if (!sent.has(key)) {
+          // A key put by no method at all is reported once, above.
+          if (shell.puts.has(key))
+            problems.push(`${where}: ${method}() never puts "${key}", which the page reads from it`);
+        } else if (sent.get(key) !== null && value === null)
+          problems.push(
+            `${where}: ${method}() always puts "${key}": "${sent.get(key)}", which the type should name`,
+          );
+        else if (value !== null && sent.get(key) !== value)
+          problems.push(
+            `${where}: ${method}() puts "${key}": ${JSON.stringify(sent.get(key))}, the page expects "${value}"`,
+          );
+      }
+    }
     for (const e of page.events.keys())
       if (!shell.events.has(e)) problems.push(`${where}: event "${e}" is never sent`);
     for (const e of shell.events)
@@ -254,6 +340,30 @@ describe('bridge contract', () => {
       ({ pkg, member }) => !new RegExp(`\\b${member}\\b`).test(publishedTypes(pkg)),
     );
     expect(missing).toEqual([]);
+  });
+
+  it('compares results method by method, fixed values included', () => {
+    const java = javaPlugin(`
+      @CapacitorPlugin(name = "Demo")
+      public class DemoPlugin extends Plugin {
+        @PluginMethod public void first(PluginCall call) { answer(call, "Success"); }
+        @PluginMethod public void second(PluginCall call) { JSObject r = new JSObject(); r.put("status", "success"); call.resolve(r); }
+        private void answer(PluginCall call, String value) { JSObject r = new JSObject(); r.put("title", value); r.put("status", "Success"); call.resolve(r); }
+      }`);
+    const page = tsPlugins(
+      'demo/native.ts',
+      `interface DemoPlugin {
+         first(): Promise<{ title: string; status: 'success' }>;
+         second(): Promise<{ title: string; status: string }>;
+       }
+       const Demo = registerPlugin<DemoPlugin>('Demo');`,
+    );
+    // The plugin-wide key sets agree ("title" and "status" both sent); only per method do they not.
+    expect(contractProblems(java ? [java] : [], page, 'registerPlugin(DemoPlugin.class);')).toEqual([
+      'demo/native.ts → "Demo": first() puts "status": "Success", the page expects "success"',
+      'demo/native.ts → "Demo": second() never puts "title", which the page reads from it',
+      'demo/native.ts → "Demo": second() always puts "status": "success", which the type should name',
+    ]);
   });
 
   it('finds a mismatch of each kind in a small pair of sources', () => {
