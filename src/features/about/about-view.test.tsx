@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { findEntry } from '../../model/catalogue';
@@ -7,7 +7,8 @@ import { renderWithApp } from '../../test/render-with-app';
 import { buildAppDescriptor } from '../../model/app-descriptor';
 import { ABOUT_ROUTE } from '../../config/catalogue';
 import { readSettings } from '../../config/settings';
-import { AboutView } from './about-view';
+import type { FakeAds } from '../../platform/ads/fake';
+import { AD_PRIVACY_FAILED, AboutView } from './about-view';
 
 describe('AboutView', () => {
   const app = buildAppDescriptor(
@@ -33,5 +34,18 @@ describe('AboutView', () => {
     const { platform } = renderWithApp(<AboutView descriptor={about} />, { descriptor: app });
     await user.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE" }));
     await waitFor(() => expect(platform.urlLauncher.launched).toEqual(['https://publisher.example/']));
+  });
+
+  it('offers the ad privacy choices only once the consent platform requires them, and says when they fail', async () => {
+    const user = userEvent.setup();
+    const { platform } = renderWithApp(<AboutView descriptor={about} />, { descriptor: app });
+    const privacy = (platform.ads as FakeAds).privacyOptions;
+    expect(screen.queryByRole('button', { name: 'AD PRIVACY CHOICES' })).not.toBeInTheDocument();
+    act(() => privacy.setRequired(true));
+    await user.click(screen.getByRole('button', { name: 'AD PRIVACY CHOICES' }));
+    expect(privacy.shows).toBe(1);
+    privacy.show = () => Promise.reject(new Error('form unavailable'));
+    await user.click(screen.getByRole('button', { name: 'AD PRIVACY CHOICES' }));
+    expect(await screen.findByText(AD_PRIVACY_FAILED)).toBeInTheDocument();
   });
 });
