@@ -7,7 +7,6 @@ import { renderWithApp } from '../../test/render-with-app';
 import { buildAppDescriptor } from '../../model/app-descriptor';
 import { ABOUT_ROUTE } from '../../config/catalogue';
 import { readSettings } from '../../config/settings';
-import type { FakeAds } from '../../platform/ads/fake';
 import { AD_PRIVACY_FAILED, AboutView } from './about-view';
 
 describe('AboutView', () => {
