@@ -38,7 +38,7 @@ describe('AboutView', () => {
   it('offers the ad privacy choices only once the consent platform requires them, and says when they fail', async () => {
     const user = userEvent.setup();
     const { platform } = renderWithApp(<AboutView descriptor={about} />, { descriptor: app });
-    const privacy = (platform.ads).privacyOptions;
+    const privacy = platform.ads.privacyOptions;
     expect(screen.queryByRole('button', { name: 'AD PRIVACY CHOICES' })).not.toBeInTheDocument();
     act(() => privacy.setRequired(true));
     await user.click(screen.getByRole('button', { name: 'AD PRIVACY CHOICES' }));
