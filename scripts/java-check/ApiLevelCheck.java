@@ -153,7 +153,8 @@ public final class ApiLevelCheck implements Plugin {
             String ownerName = elements.getBinaryName(owner).toString();
             // The version checks themselves.
             if (ownerName.equals("android.os.Build$VERSION_CODES") || ownerName.equals("android.os.Build$VERSION")) return;
-            int level = levelOf(owner, element);
+            // The platform's level, or what the code's own @RequiresApi on the member or its class asks.
+            int level = Math.max(levelOf(owner, element), required(element));
             if (level <= minSdk) return;
             int guard = guardAt(path);
             if (guard >= level) return;
@@ -161,8 +162,8 @@ public final class ApiLevelCheck implements Plugin {
                     + (element instanceof ExecutableElement ? "()" : "");
             trees.printMessage(
                     Diagnostic.Kind.ERROR,
-                    "API " + level + " member " + member + " is used without a Build.VERSION.SDK_INT >= " + level
-                            + " check or @RequiresApi (minSdk " + minSdk + ")",
+                    member + " needs API " + level + ": use it behind a Build.VERSION.SDK_INT >= " + level
+                            + " check or in code marked @RequiresApi (minSdk " + minSdk + ")",
                     tree,
                     unit);
         }
@@ -257,6 +258,14 @@ public final class ApiLevelCheck implements Plugin {
                 Element element = trees.getElement(p);
                 if (element != null) level = Math.max(level, annotated(element));
             }
+        }
+        return level;
+    }
+
+    private int required(Element element) {
+        int level = 0;
+        for (Element e = element; e != null && e.getKind() != ElementKind.PACKAGE; e = e.getEnclosingElement()) {
+            level = Math.max(level, annotated(e));
         }
         return level;
     }

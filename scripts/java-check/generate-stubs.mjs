@@ -2,6 +2,7 @@
 // @nativescript/types-android publishes for android.jar (with each member's API level) and AndroidX.
 // The declarations say `number` for every numeric type and lose most generics, so the stubs are
 // lenient there: numeric parameters take any number, numeric results are int, `any` is raw.
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -42,7 +43,10 @@ function sinceOf(node, source) {
 
 export function stubsDir(cacheRoot) {
   const version = JSON.parse(readFileSync(path.join(TYPES, 'package.json'), 'utf8')).version;
-  const generator = createHash('sha256').update(readFileSync(new URL(import.meta.url))).digest('hex').slice(0, 12);
+  const generator = createHash('sha256')
+    .update(readFileSync(new URL(import.meta.url)))
+    .digest('hex')
+    .slice(0, 12);
   return path.join(cacheRoot, `android-stubs-${version}-${generator}`);
 }
 
@@ -57,6 +61,7 @@ export function generateStubs(dir) {
   readClasses(ANDROIDX, classes);
   const levels = [];
   const files = new Map();
+  jdkAbstract = readJdkAbstract(classes);
   for (const entry of classes.values()) {
     if (platformNames.has(entry.name)) levels.push(...levelRows(entry, classes));
     if (JDK_PACKAGES.test(entry.name)) continue;
@@ -114,7 +119,9 @@ function levelRows(entry, classes) {
     const since = Math.max(classSince, sinceOf(member, entry.source) ?? 0);
     if (ts.isConstructorDeclaration(member)) {
       if (isImplementationConstructor(member)) continue;
-      rows.push(`${owner}\t<init>\t${member.parameters.length}\t${member.parameters.map(kindOf).join(',')}\t${since}`);
+      rows.push(
+        `${owner}\t<init>\t${member.parameters.length}\t${member.parameters.map(kindOf).join(',')}\t${since}`,
+      );
     } else if (ts.isMethodDeclaration(member) && member.name) {
       rows.push(
         `${owner}\t${member.name.getText(entry.source)}\t${member.parameters.length}\t${member.parameters.map(kindOf).join(',')}\t${since}`,
@@ -135,7 +142,7 @@ function kindOf(parameter) {
   if (type.kind === ts.SyntaxKind.StringKeyword) return 'string';
   if (type.kind === ts.SyntaxKind.BooleanKeyword) return 'boolean';
   if (ts.isTypeReferenceNode(type)) {
-    const name = type.typeName.getText();
+    const name = typeName(type.typeName);
     if (name === 'androidNative.Array') return '[]';
     return name.includes('.') ? name : '*';
   }
@@ -146,6 +153,38 @@ function kindOf(parameter) {
 function binaryName(name, classes) {
   const outer = outerClass(name, classes);
   return outer ? `${binaryName(outer, classes)}$${name.slice(outer.length + 1)}` : name;
+}
+
+/** Java interfaces are declared as classes with an `implementation` constructor so documented. */
+function isInterfaceEntry(entry) {
+  const implementation = entry.node.members.find(
+    (m) => ts.isConstructorDeclaration(m) && isImplementationConstructor(m),
+  );
+  return (
+    Boolean(implementation) &&
+    / interface with the provided implementation/.test(
+      entry.source.text.slice(implementation.pos, implementation.getStart(entry.source)),
+    )
+  );
+}
+
+/** Erased copies of generic methods (bridges), which javac makes by itself from the real one:
+ * `any` wherever the real one names a class. */
+function isBridge(member, members) {
+  const isAny = (t) => t?.kind === ts.SyntaxKind.AnyKeyword;
+  const types = (m) => [m.type, ...m.parameters.map((p) => p.type)];
+  if (!types(member).some(isAny)) return false;
+  return members.some((other) => {
+    if (other === member || !ts.isMethodDeclaration(other) || other.name?.getText() !== member.name.getText())
+      return false;
+    if (other.parameters.length !== member.parameters.length) return false;
+    const mine = types(member);
+    const theirs = types(other);
+    if (theirs.some(isAny)) return false;
+    const erased = (t) => t?.getText().replace(/<.*>/, '');
+    const isObject = (t) => t && (ts.isTypeReferenceNode(t) || t.kind === ts.SyntaxKind.StringKeyword);
+    return mine.every((t, i) => (isAny(t) ? isObject(theirs[i]) : erased(t) === erased(theirs[i])));
+  });
 }
 
 function isImplementationConstructor(member) {
@@ -163,18 +202,21 @@ function writeClass(entry, classes, depth) {
   const interfaces = [];
   for (const clause of node.heritageClauses ?? []) {
     for (const type of clause.types) {
-      const name = type.expression.getText();
+      const name = typeName(type.expression);
       if (!known(name) && !JDK_PACKAGES.test(name)) continue;
       const text = javaType(type, scope, classes, false);
-      if (clause.token === ts.SyntaxKind.ExtendsKeyword) superClass = { name, text };
+      const parent = classes.get(name);
+      if (clause.token === ts.SyntaxKind.ExtendsKeyword && !(parent && isInterfaceEntry(parent)))
+        superClass = { name, text };
       else interfaces.push({ name, text });
     }
   }
-  const implementation = node.members.find((m) => ts.isConstructorDeclaration(m) && isImplementationConstructor(m));
+  const implementation = node.members.find(
+    (m) => ts.isConstructorDeclaration(m) && isImplementationConstructor(m),
+  );
   const isAnnotation = interfaces.some((i) => i.name === 'java.lang.annotation.Annotation');
   const isEnum = superClass?.name === 'java.lang.Enum';
-  const isInterface =
-    Boolean(implementation) && !isAnnotation && / interface with the provided implementation/.test(entry.source.text.slice(implementation.pos, implementation.getStart(entry.source)));
+  const isInterface = !isAnnotation && isInterfaceEntry(entry);
   const abstractNames = new Set();
   if (implementation) {
     const literal = implementation.parameters[0].type;
@@ -198,7 +240,8 @@ function writeClass(entry, classes, depth) {
   }
   const kind = isEnum ? 'enum' : isInterface ? 'interface' : `${isAbstract ? 'abstract ' : ''}class`;
   let header = `${pad}public ${isStatic}${kind} ${simple}${isEnum ? '' : typeParams}`;
-  if (superClass && !isEnum && !isInterface && superClass.name !== 'java.lang.Object') header += ` extends ${superClass.text}`;
+  if (superClass && !isEnum && !isInterface && superClass.name !== 'java.lang.Object')
+    header += ` extends ${superClass.text}`;
   const supers = interfaces.filter((i) => i.name !== 'java.lang.annotation.Annotation').map((i) => i.text);
   if (isInterface && superClass && superClass.name !== 'java.lang.Object') supers.unshift(superClass.text);
   if (supers.length > 0) header += `${isInterface ? ' extends ' : ' implements '}${supers.join(', ')}`;
@@ -220,7 +263,11 @@ function writeClass(entry, classes, depth) {
   }
   for (const member of node.members) {
     const isStaticMember = member.modifiers?.some((m) => m.kind === ts.SyntaxKind.StaticKeyword);
-    const access = member.modifiers?.some((m) => m.kind === ts.SyntaxKind.ProtectedKeyword) ? 'protected' : 'public';
+    const access =
+      member.modifiers?.some((m) => m.kind === ts.SyntaxKind.ProtectedKeyword) ||
+      (ts.isMethodDeclaration(member) && !isStaticMember && protectedAbove(entry, member, classes))
+        ? 'protected'
+        : 'public';
     if (ts.isPropertyDeclaration(member)) {
       const name = member.name.getText();
       if (name === 'class' || (isEnum && member.type?.getText().replace(/<.*>/, '') === self)) continue;
@@ -233,7 +280,9 @@ function writeClass(entry, classes, depth) {
       if (constant) lines.push(`${pad}    public static final ${constant.type} ${name} = ${constant.value};`);
       else {
         const type = javaType(member.type, scope, classes, false);
-        lines.push(`${pad}    public static ${isInterface ? 'final ' : ''}${type} ${name}${isInterface ? ` = ${defaultValue(type)}` : ''};`);
+        lines.push(
+          `${pad}    public static ${isInterface ? 'final ' : ''}${type} ${name}${isInterface ? ` = ${defaultValue(type)}` : ''};`,
+        );
       }
     } else if (ts.isConstructorDeclaration(member)) {
       if (isInterface || isEnum || isImplementationConstructor(member)) continue;
@@ -242,15 +291,20 @@ function writeClass(entry, classes, depth) {
         if (signatures.has(key)) continue;
         signatures.add(key);
         const up = fromGenerated ? `super((${MARKER}) null);` : jdkUp;
-        lines.push(`${pad}    ${access} ${simple}(${params.map((p) => `${p.type} ${p.name}`).join(', ')}) { ${up} }`);
+        lines.push(
+          `${pad}    ${access} ${simple}(${params.map((p) => `${p.type} ${p.name}`).join(', ')}) { ${up} }`,
+        );
       }
     } else if (ts.isMethodDeclaration(member) && member.name) {
       const name = member.name.getText();
       if (isEnum && ['values', 'valueOf'].includes(name)) continue;
+      if (isBridge(member, node.members)) continue;
       // The JDK declares these with their real types; the stub inherits them.
       if (!isStaticMember && fromJdk.has(`${name}/${member.parameters.length}`)) continue;
       const methodScope = new Set([...scope, ...(member.typeParameters?.map((p) => p.name.text) ?? [])]);
-      const methodTypeParams = member.typeParameters ? `<${member.typeParameters.map((p) => p.name.text).join(', ')}> ` : '';
+      const methodTypeParams = member.typeParameters
+        ? `<${member.typeParameters.map((p) => p.name.text).join(', ')}> `
+        : '';
       let returns = member.type ? javaType(member.type, methodScope, classes, true) : 'void';
       // Builders' setters are declared as returning `any`; they return the builder.
       if (member.type?.kind === ts.SyntaxKind.AnyKeyword && simple === 'Builder' && !isStaticMember) {
@@ -266,10 +320,22 @@ function writeClass(entry, classes, depth) {
         const list = params.map((p) => `${p.type} ${p.name}`).join(', ');
         if (abstract) lines.push(`${pad}    ${methodTypeParams}${returns} ${name}(${list});`);
         else {
-          const mods = isInterface ? (isStaticMember ? 'static' : 'default') : `${access}${isStaticMember ? ' static' : ''}`;
+          const mods = isInterface
+            ? isStaticMember
+              ? 'static'
+              : 'default'
+            : `${access}${isStaticMember ? ' static' : ''}`;
           lines.push(`${pad}    ${mods} ${methodTypeParams}${returns} ${name}(${list}) { throw null; }`);
         }
       }
+    }
+  }
+  if (!isInterface && !isAbstract) {
+    for (const method of jdkAbstractAbove(entry, classes)) {
+      const key = `${method.name}/${method.arity}`;
+      if (signatures.has(`jdk:${key}`)) continue;
+      signatures.add(`jdk:${key}`);
+      lines.push(`${pad}    ${method.text}`);
     }
   }
   for (const nested of nestedOf(entry.name, classes)) lines.push(writeClass(nested, classes, depth + 1));
@@ -277,12 +343,123 @@ function writeClass(entry, classes, depth) {
   return lines.join('\n') + '\n';
 }
 
+/** AndroidX's declarations call some protected platform methods public; an override keeps the platform's access. */
+function protectedAbove(entry, member, classes, seen = new Set()) {
+  const name = member.name.getText();
+  for (const clause of entry.node.heritageClauses ?? []) {
+    if (clause.token !== ts.SyntaxKind.ExtendsKeyword) continue;
+    for (const type of clause.types) {
+      const parent = classes.get(typeName(type.expression));
+      if (!parent || seen.has(parent.name)) continue;
+      seen.add(parent.name);
+      const declared = parent.node.members.find(
+        (m) =>
+          ts.isMethodDeclaration(m) &&
+          m.name?.getText() === name &&
+          m.parameters.length === member.parameters.length,
+      );
+      if (declared?.modifiers?.some((m) => m.kind === ts.SyntaxKind.ProtectedKeyword)) return true;
+      if (protectedAbove(parent, member, classes, seen)) return true;
+    }
+  }
+  return false;
+}
+
+/** JDK type → the abstract methods a concrete stub must implement, erased, from the JDK's own javap. */
+let jdkAbstract = new Map();
+
+function readJdkAbstract(classes) {
+  const wanted = new Set();
+  for (const entry of classes.values()) {
+    if (JDK_PACKAGES.test(entry.name)) continue;
+    for (const clause of entry.node.heritageClauses ?? []) {
+      for (const type of clause.types) {
+        const name = typeName(type.expression);
+        if (JDK_PACKAGES.test(name) && name !== 'java.lang.Object' && name !== 'java.lang.Enum')
+          wanted.add(name);
+      }
+    }
+  }
+  const found = new Map();
+  let queue = [...wanted];
+  while (queue.length > 0) {
+    const result = spawnSync('javap', ['-public', ...queue], {
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    const next = [];
+    let current = null;
+    let typeVars = new Set();
+    for (const line of result.stdout.split('\n')) {
+      const header =
+        /^public (?:abstract )?(?:final )?(?:class|interface) ([\w.$]+)(?:<(.+?)>)?(?: extends ([^{]+?))?(?: implements ([^{]+?))? \{$/.exec(
+          line,
+        );
+      if (header) {
+        current = header[1];
+        typeVars = new Set(
+          (header[2] ?? '')
+            .split(',')
+            .map((v) => v.trim().split(' ')[0])
+            .filter(Boolean),
+        );
+        found.set(current, []);
+        for (const parent of `${header[3] ?? ''},${header[4] ?? ''}`.replace(/<[^>]*>/g, '').split(',')) {
+          const name = parent.trim();
+          if (name && !found.has(name) && !queue.includes(name) && name !== 'java.lang.Object')
+            next.push(name);
+        }
+        continue;
+      }
+      const method = /^ {2}public abstract (?:<[^(]+> )?(.+?) (\w+)\((.*?)\)( throws [\w., $]+)?;$/.exec(line);
+      if (!current || !method || ['equals', 'hashCode', 'toString'].includes(method[2])) continue;
+      const erase = (t) => {
+        const raw = t.replace(/<.*>/g, '').trim();
+        return typeVars.has(raw) || /^[A-Z]$/.test(raw) ? 'Object' : raw;
+      };
+      const params = method[3]
+        ? method[3]
+            .replace(/<[^>]*>/g, '')
+            .split(',')
+            .map(erase)
+        : [];
+      found.get(current).push({
+        name: method[2],
+        arity: params.length,
+        text: `public ${erase(method[1])} ${method[2]}(${params.map((t, i) => `${t} p${i}`).join(', ')})${method[4] ?? ''} { throw null; }`,
+      });
+    }
+    queue = [...new Set(next)].filter((name) => !found.has(name));
+  }
+  return found;
+}
+
+/** Every abstract JDK method above a stub class, by JDK type, for the concrete stubs to implement. */
+function jdkAbstractAbove(entry, classes, seen = new Set()) {
+  const out = [];
+  const visitJdk = (name) => {
+    if (seen.has(name)) return;
+    seen.add(name);
+    out.push(...(jdkAbstract.get(name) ?? []));
+    const parent = classes.get(name);
+    for (const clause of parent?.node.heritageClauses ?? [])
+      for (const t of clause.types) visitJdk(typeName(t.expression));
+  };
+  for (const clause of entry.node.heritageClauses ?? []) {
+    for (const type of clause.types) {
+      const name = typeName(type.expression);
+      if (JDK_PACKAGES.test(name)) visitJdk(name);
+    }
+  }
+  return out;
+}
+
 /** `name/arity` of the instance methods that JDK classes above this one declare. */
 function jdkMethods(entry, classes, seen = new Set()) {
   const found = new Set();
   for (const clause of entry.node.heritageClauses ?? []) {
     for (const type of clause.types) {
-      const name = type.expression.getText();
+      const name = typeName(type.expression);
       const parent = classes.get(name);
       if (!parent || seen.has(name) || name === 'java.lang.Object') continue;
       seen.add(name);
@@ -301,7 +478,9 @@ function jdkMethods(entry, classes, seen = new Set()) {
 function superArguments(superName, classes) {
   const parent = classes.get(superName);
   if (!parent) return '';
-  const ctors = parent.node.members.filter((m) => ts.isConstructorDeclaration(m) && !isImplementationConstructor(m));
+  const ctors = parent.node.members.filter(
+    (m) => ts.isConstructorDeclaration(m) && !isImplementationConstructor(m),
+  );
   // The declarations add an empty constructor to every class (for extending); the JDK's may lack one.
   const withParameters = ctors.find((c) => c.parameters.length > 0);
   if (!withParameters) return '';
@@ -316,9 +495,20 @@ function superArguments(superName, classes) {
 /** The exact form (int for numbers, byte[] for number arrays) and, for a method that may be
  * called but not implemented, a form that takes any number or any array as well. */
 function parameterVariants(member, scope, classes, lenient) {
-  const exact = member.parameters.map((p, i) => ({ name: `p${i}`, type: javaType(p.type, scope, classes, false) }));
+  const exact = member.parameters.map((p, i) => ({
+    name: `p${i}`,
+    type: javaType(p.type, scope, classes, false),
+  }));
   const variants = [exact];
   if (lenient && member.parameters.some((p) => isNumeric(p.type) || isNumberArray(p.type))) {
+    if (member.parameters.some((p) => isNumeric(p.type))) {
+      variants.push(
+        member.parameters.map((p, i) => ({
+          name: `p${i}`,
+          type: isNumeric(p.type) ? 'long' : exact[i].type,
+        })),
+      );
+    }
     variants.push(
       member.parameters.map((p, i) => ({
         name: `p${i}`,
@@ -336,10 +526,17 @@ const isNumberArray = (type) =>
   type.typeName.getText() === 'androidNative.Array' &&
   type.typeArguments?.[0]?.kind === ts.SyntaxKind.NumberKeyword;
 
+/** AndroidX's declarations name the platform through an alias. */
+const typeName = (node) => node.getText().replace(/^globalAndroid\./, 'android.');
+
 function javaType(type, scope, classes, isReturn) {
   if (!type) return 'Object';
   if (ts.isUnionTypeNode(type)) {
-    const real = type.types.filter((t) => !(ts.isLiteralTypeNode(t) && t.literal.kind === ts.SyntaxKind.NullKeyword) && t.kind !== ts.SyntaxKind.UndefinedKeyword);
+    const real = type.types.filter(
+      (t) =>
+        !(ts.isLiteralTypeNode(t) && t.literal.kind === ts.SyntaxKind.NullKeyword) &&
+        t.kind !== ts.SyntaxKind.UndefinedKeyword,
+    );
     return real.length === 1 ? javaType(real[0], scope, classes, isReturn) : 'Object';
   }
   switch (type.kind) {
@@ -355,9 +552,13 @@ function javaType(type, scope, classes, isReturn) {
       return constantOf(type)?.type ?? 'Object';
     default:
   }
-  const reference = ts.isTypeReferenceNode(type) ? type : ts.isExpressionWithTypeArguments(type) ? type : null;
+  const reference = ts.isTypeReferenceNode(type)
+    ? type
+    : ts.isExpressionWithTypeArguments(type)
+      ? type
+      : null;
   if (!reference) return 'Object';
-  const name = (reference.typeName ?? reference.expression).getText();
+  const name = typeName(reference.typeName ?? reference.expression);
   if (scope.has(name)) return name;
   if (name === 'androidNative.Array') {
     const element = reference.typeArguments?.[0];
@@ -369,10 +570,15 @@ function javaType(type, scope, classes, isReturn) {
   }
   if (!classes.has(name) && !JDK_PACKAGES.test(name)) return 'Object';
   const args = reference.typeArguments ?? [];
-  if (args.length === 0 || args.some((a) => a.kind === ts.SyntaxKind.AnyKeyword)) return javaName(name, classes);
-  const mapped = args.map((a) => javaType(a, scope, classes, false));
-  if (mapped.some((a) => /^(int|boolean|byte\[\]|Object)$/.test(a) && a !== 'Object')) return javaName(name, classes);
+  if (args.length === 0 || args.some((a) => a.kind === ts.SyntaxKind.AnyKeyword))
+    return javaName(name, classes);
+  const mapped = args.map((a) => boxed(javaType(a, scope, classes, false)));
   return `${javaName(name, classes)}<${mapped.join(', ')}>`;
+}
+
+/** A type argument: numbers are most often Integer in these positions; the declarations cannot say. */
+function boxed(type) {
+  return { int: 'Integer', boolean: 'Boolean', long: 'Long', double: 'Double' }[type] ?? type;
 }
 
 /** Nested classes are named through their outer class; java.* names stay as the JDK has them. */

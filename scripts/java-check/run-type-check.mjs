@@ -40,17 +40,24 @@ export function runTypeCheck() {
   const work = mkdtempSync(path.join(tmpdir(), 'java-type-check-'));
   try {
     const unguarded = plant(work, 'unguarded', PLANTED.unguarded);
-    const expected = /Planted\.java:3: error: API 24 member java\.net\.URLConnection\.getContentLengthLong\(\)/;
+    const expected =
+      /Planted\.java:3: error: java\.net\.URLConnection\.getContentLengthLong\(\) needs API 24/;
     if (unguarded.ok || !unguarded.errors.some((e) => expected.test(e))) {
       console.error(`The API-level check missed a planted unguarded call:\n${unguarded.output}`);
       return 1;
     }
     const guarded = plant(work, 'guarded', PLANTED.guarded);
     if (!guarded.ok) {
-      console.error(`The API-level check refused a planted call behind a version check:\n${guarded.errors.join('\n')}`);
+      console.error(
+        `The API-level check refused a planted call behind a version check:\n${guarded.errors.join('\n')}`,
+      );
       return 1;
     }
-    const shell = typeCheck({ sources: javaFiles(SHELL), checkedRoot: SHELL, work: path.join(work, 'shell') });
+    const shell = typeCheck({
+      sources: javaFiles(SHELL),
+      checkedRoot: SHELL,
+      work: path.join(work, 'shell'),
+    });
     if (!shell.ok) {
       console.error(shell.errors.length > 0 ? shell.errors.join('\n') : shell.output);
       console.error(`Type check of the Android shell: ${shell.errors.length} errors.`);

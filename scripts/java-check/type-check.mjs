@@ -9,7 +9,10 @@ import { generateStubs, stubsDir } from './generate-stubs.mjs';
 const require = createRequire(import.meta.url);
 const HERE = path.dirname(new URL(import.meta.url).pathname);
 const ROOT = path.resolve(HERE, '../..');
-const CAPACITOR = path.join(path.dirname(require.resolve('@capacitor/android/package.json')), 'capacitor/src/main');
+const CAPACITOR = path.join(
+  path.dirname(require.resolve('@capacitor/android/package.json')),
+  'capacitor/src/main',
+);
 const CORDOVA = path.join(path.dirname(require.resolve('cordova-android/package.json')), 'framework/src');
 
 export function minSdk() {
@@ -22,7 +25,14 @@ export function minSdk() {
 /** Capacitor's R class, as the resource compiler would make it from the library's res folder. */
 function writeCapacitorR(dir) {
   const res = path.join(CAPACITOR, 'res');
-  const groups = { layout: new Set(), id: new Set(), style: new Set(), string: new Set(), attr: new Set(), color: new Set() };
+  const groups = {
+    layout: new Set(),
+    id: new Set(),
+    style: new Set(),
+    string: new Set(),
+    attr: new Set(),
+    color: new Set(),
+  };
   for (const folder of readdirSync(res)) {
     for (const file of readdirSync(path.join(res, folder))) {
       const text = readFileSync(path.join(res, folder, file), 'utf8');
@@ -35,10 +45,16 @@ function writeCapacitorR(dir) {
     }
   }
   const body = Object.entries(groups)
-    .map(([kind, names]) => `    public static final class ${kind} {\n${[...names].map((n, i) => `        public static final int ${n} = ${i + 1};\n`).join('')}    }\n`)
+    .map(
+      ([kind, names]) =>
+        `    public static final class ${kind} {\n${[...names].map((n, i) => `        public static final int ${n} = ${i + 1};\n`).join('')}    }\n`,
+    )
     .join('');
   mkdirSync(path.join(dir, 'com/getcapacitor/android'), { recursive: true });
-  writeFileSync(path.join(dir, 'com/getcapacitor/android/R.java'), `package com.getcapacitor.android;\n\npublic final class R {\n${body}}\n`);
+  writeFileSync(
+    path.join(dir, 'com/getcapacitor/android/R.java'),
+    `package com.getcapacitor.android;\n\npublic final class R {\n${body}}\n`,
+  );
 }
 
 /** Compiles the plugin once into `out`; returns its folder for -processorpath. */
@@ -60,15 +76,26 @@ export function typeCheck({ sources, checkedRoot, work }) {
   const generated = path.join(work, 'generated');
   writeCapacitorR(generated);
   const plugin = buildPlugin(work);
-  const sourcepath = [stubs.src, path.join(CAPACITOR, 'java'), CORDOVA, path.join(HERE, 'placeholders'), generated];
+  const sourcepath = [
+    stubs.src,
+    path.join(CAPACITOR, 'java'),
+    CORDOVA,
+    path.join(HERE, 'placeholders'),
+    generated,
+  ];
   const args = [
-    '-encoding', 'UTF-8',
+    '-encoding',
+    'UTF-8',
     '-proc:none',
     '-implicit:none',
-    '-Xmaxerrs', '500',
-    '-d', path.join(work, 'classes'),
-    '-sourcepath', sourcepath.join(path.delimiter),
-    '-processorpath', plugin,
+    '-Xmaxerrs',
+    '500',
+    '-d',
+    path.join(work, 'classes'),
+    '-sourcepath',
+    sourcepath.join(path.delimiter),
+    '-processorpath',
+    plugin,
     `-Xplugin:ApiLevelCheck ${stubs.levels} ${minSdk()} ${checkedRoot}`,
     ...sources,
   ];
@@ -87,5 +114,10 @@ function splitErrors(output, checkedRoot, status) {
   const own = blocks.filter((b) => b.startsWith(checkedRoot) && /^[^\n]*: error:/.test(b));
   const library = blocks.filter((b) => !b.startsWith(checkedRoot) && /^[^\n]*:\d+: error:/.test(b));
   const crashed = status !== 0 && own.length === 0 && library.length === 0;
-  return { ok: own.length === 0 && !crashed, errors: own.map((b) => b.replace(/\n\d+ errors?\s*$/, '')), libraryErrors: library.length, output };
+  return {
+    ok: own.length === 0 && !crashed,
+    errors: own.map((b) => b.replace(/\n\d+ errors?\s*$/, '')),
+    libraryErrors: library.length,
+    output,
+  };
 }
