@@ -1,10 +1,12 @@
 // Java stub sources and an API-level table, generated from the TypeScript declarations that
 // @nativescript/types-android publishes for android.jar (with each member's API level) and AndroidX.
-// The declarations say `number` for every numeric type and lose most generics, so the stubs are
-// lenient there: numeric parameters take any number, numeric results are int, `any` is raw.
+// The declarations say `number` for every numeric type, lose most generics and every `throws`, so
+// the stubs are lenient there: a numeric parameter comes as int, long and double overloads, numeric
+// results are int, `any` is Object or a raw type. JDK classes stay the JDK's (javap supplies the
+// abstract JDK methods a stub must implement).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import ts from 'typescript';
@@ -16,7 +18,6 @@ const ANDROIDX = path.join(TYPES, 'lib/android/androidx-32.d.ts');
 /** Packages the JDK brings: type-checked against the JDK's own classes, API levels from the table. */
 const JDK_PACKAGES = /^(java|javax|org\.w3c|org\.xml|org\.ietf)\./;
 const MARKER = 'stubgen.Marker';
-const NUMERIC = new Set(['number']);
 
 /** Walks one declarations file into { name → class } with nested classes under their outer one. */
 function readClasses(file, classes) {
@@ -54,7 +55,14 @@ export function stubsDir(cacheRoot) {
 export function generateStubs(dir) {
   const result = { src: path.join(dir, 'src'), levels: path.join(dir, 'levels.tsv') };
   if (existsSync(path.join(dir, 'done'))) return result;
-  rmSync(dir, { recursive: true, force: true });
+  // Stubs of an earlier declarations version or generator are of no further use.
+  const parent = path.dirname(dir);
+  if (existsSync(parent)) {
+    for (const name of readdirSync(parent)) {
+      if (name.startsWith('android-stubs-'))
+        rmSync(path.join(parent, name), { recursive: true, force: true });
+    }
+  }
   const classes = new Map();
   readClasses(PLATFORM, classes);
   const platformNames = new Set(classes.keys());
@@ -204,7 +212,7 @@ function writeClass(entry, classes, depth) {
     for (const type of clause.types) {
       const name = typeName(type.expression);
       if (!known(name) && !JDK_PACKAGES.test(name)) continue;
-      const text = javaType(type, scope, classes, false);
+      const text = javaType(type, scope, classes);
       const parent = classes.get(name);
       if (clause.token === ts.SyntaxKind.ExtendsKeyword && !(parent && isInterfaceEntry(parent)))
         superClass = { name, text };
@@ -232,7 +240,7 @@ function writeClass(entry, classes, depth) {
       if (!ts.isMethodDeclaration(m) || !abstractNames.has(m.name.getText())) continue;
       const name = m.name.getText();
       if (['equals', 'hashCode', 'toString', 'annotationType'].includes(name)) continue;
-      const type = javaType(m.type, scope, classes, false);
+      const type = javaType(m.type, scope, classes);
       lines.push(`${pad}    ${type} ${name}() default ${defaultValue(type)};`);
     }
     lines.push(`${pad}}`);
@@ -273,13 +281,13 @@ function writeClass(entry, classes, depth) {
       if (name === 'class' || (isEnum && member.type?.getText().replace(/<.*>/, '') === self)) continue;
       if (!isStaticMember) {
         if (isInterface) continue;
-        lines.push(`${pad}    ${access} ${javaType(member.type, scope, classes, false)} ${name};`);
+        lines.push(`${pad}    ${access} ${javaType(member.type, scope, classes)} ${name};`);
         continue;
       }
       const constant = constantOf(member.type);
       if (constant) lines.push(`${pad}    public static final ${constant.type} ${name} = ${constant.value};`);
       else {
-        const type = javaType(member.type, scope, classes, false);
+        const type = javaType(member.type, scope, classes);
         lines.push(
           `${pad}    public static ${isInterface ? 'final ' : ''}${type} ${name}${isInterface ? ` = ${defaultValue(type)}` : ''};`,
         );
@@ -305,7 +313,7 @@ function writeClass(entry, classes, depth) {
       const methodTypeParams = member.typeParameters
         ? `<${member.typeParameters.map((p) => p.name.text).join(', ')}> `
         : '';
-      let returns = member.type ? javaType(member.type, methodScope, classes, true) : 'void';
+      let returns = member.type ? javaType(member.type, methodScope, classes) : 'void';
       // Builders' setters are declared as returning `any`; they return the builder.
       if (member.type?.kind === ts.SyntaxKind.AnyKeyword && simple === 'Builder' && !isStaticMember) {
         const outerName = outerClass(entry.name, classes);
@@ -411,7 +419,9 @@ function readJdkAbstract(classes) {
         }
         continue;
       }
-      const method = /^ {2}public abstract (?:<[^(]+> )?(.+?) (\w+)\((.*?)\)( throws [\w., $]+)?;$/.exec(line);
+      const method = /^ {2}public abstract (?:<[^(]+> )?(.+?) (\w+)\((.*?)\)( throws [\w., $]+)?;$/.exec(
+        line,
+      );
       if (!current || !method || ['equals', 'hashCode', 'toString'].includes(method[2])) continue;
       const erase = (t) => {
         const raw = t.replace(/<.*>/g, '').trim();
@@ -486,7 +496,7 @@ function superArguments(superName, classes) {
   if (!withParameters) return '';
   return withParameters.parameters
     .map((p) => {
-      const type = javaType(p.type, new Set(), classes, false);
+      const type = javaType(p.type, new Set(), classes);
       return type === 'int' ? '0' : type === 'boolean' ? 'false' : `(${type.replace(/<.*>/, '')}) null`;
     })
     .join(', ');
@@ -497,7 +507,7 @@ function superArguments(superName, classes) {
 function parameterVariants(member, scope, classes, lenient) {
   const exact = member.parameters.map((p, i) => ({
     name: `p${i}`,
-    type: javaType(p.type, scope, classes, false),
+    type: javaType(p.type, scope, classes),
   }));
   const variants = [exact];
   if (lenient && member.parameters.some((p) => isNumeric(p.type) || isNumberArray(p.type))) {
@@ -519,7 +529,7 @@ function parameterVariants(member, scope, classes, lenient) {
   return variants;
 }
 
-const isNumeric = (type) => type && NUMERIC.has(ts.SyntaxKind[type.kind] === 'NumberKeyword' ? 'number' : '');
+const isNumeric = (type) => type?.kind === ts.SyntaxKind.NumberKeyword;
 const isNumberArray = (type) =>
   type &&
   ts.isTypeReferenceNode(type) &&
@@ -529,7 +539,7 @@ const isNumberArray = (type) =>
 /** AndroidX's declarations name the platform through an alias. */
 const typeName = (node) => node.getText().replace(/^globalAndroid\./, 'android.');
 
-function javaType(type, scope, classes, isReturn) {
+function javaType(type, scope, classes) {
   if (!type) return 'Object';
   if (ts.isUnionTypeNode(type)) {
     const real = type.types.filter(
@@ -537,7 +547,7 @@ function javaType(type, scope, classes, isReturn) {
         !(ts.isLiteralTypeNode(t) && t.literal.kind === ts.SyntaxKind.NullKeyword) &&
         t.kind !== ts.SyntaxKind.UndefinedKeyword,
     );
-    return real.length === 1 ? javaType(real[0], scope, classes, isReturn) : 'Object';
+    return real.length === 1 ? javaType(real[0], scope, classes) : 'Object';
   }
   switch (type.kind) {
     case ts.SyntaxKind.NumberKeyword:
@@ -565,25 +575,19 @@ function javaType(type, scope, classes, isReturn) {
     if (element?.kind === ts.SyntaxKind.NumberKeyword) return 'byte[]';
     if (element?.kind === ts.SyntaxKind.StringKeyword) return 'String[]';
     if (element?.kind === ts.SyntaxKind.BooleanKeyword) return 'boolean[]';
-    const inner = javaType(element, scope, classes, isReturn);
+    const inner = javaType(element, scope, classes);
     return inner === 'byte[]' || inner.endsWith('[]') ? 'Object[]' : `${inner}[]`;
   }
   if (!classes.has(name) && !JDK_PACKAGES.test(name)) return 'Object';
   const args = reference.typeArguments ?? [];
-  if (args.length === 0 || args.some((a) => a.kind === ts.SyntaxKind.AnyKeyword))
-    return javaName(name, classes);
-  const mapped = args.map((a) => boxed(javaType(a, scope, classes, false)));
-  return `${javaName(name, classes)}<${mapped.join(', ')}>`;
+  if (args.length === 0 || args.some((a) => a.kind === ts.SyntaxKind.AnyKeyword)) return name;
+  const mapped = args.map((a) => boxed(javaType(a, scope, classes)));
+  return `${name}<${mapped.join(', ')}>`;
 }
 
 /** A type argument: numbers are most often Integer in these positions; the declarations cannot say. */
 function boxed(type) {
   return { int: 'Integer', boolean: 'Boolean', long: 'Long', double: 'Double' }[type] ?? type;
-}
-
-/** Nested classes are named through their outer class; java.* names stay as the JDK has them. */
-function javaName(name) {
-  return name;
 }
 
 function constantOf(type) {
