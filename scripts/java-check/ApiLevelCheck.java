@@ -153,8 +153,18 @@ public final class ApiLevelCheck implements Plugin {
             String ownerName = elements.getBinaryName(owner).toString();
             // The version checks themselves.
             if (ownerName.equals("android.os.Build$VERSION_CODES") || ownerName.equals("android.os.Build$VERSION")) return;
+            int platformLevel = levelOf(owner, element);
+            if (platformLevel == MISSING) {
+                // A JDK member javac knows that Android's java.* lacks: it would fail on every device.
+                trees.printMessage(
+                        Diagnostic.Kind.ERROR,
+                        ownerName.replace('$', '.') + "." + element.getSimpleName() + " is not in the Android API",
+                        tree,
+                        unit);
+                return;
+            }
             // The platform's level, or what the code's own @RequiresApi on the member or its class asks.
-            int level = Math.max(levelOf(owner, element), required(element));
+            int level = Math.max(platformLevel, required(element));
             if (level <= minSdk) return;
             int guard = guardAt(path);
             if (guard >= level) return;
@@ -169,7 +179,13 @@ public final class ApiLevelCheck implements Plugin {
         }
     }
 
-    /** The member's level from its class or the nearest supertype that declares it; 0 when unknown. */
+    private static final int MISSING = -1;
+
+    /**
+     * The member's level from its class or the nearest supertype that declares it; 0 for code that
+     * is not the platform's (the app's, AndroidX, Capacitor); MISSING for a member of a platform
+     * class that no platform class declares.
+     */
     private int levelOf(TypeElement owner, Element element) {
         String name = element.getKind() == ElementKind.CONSTRUCTOR ? "<init>" : element.getSimpleName().toString();
         List<TypeElement> queue = new ArrayList<>();
@@ -188,7 +204,14 @@ public final class ApiLevelCheck implements Plugin {
                 if (parent instanceof DeclaredType) queue.add((TypeElement) ((DeclaredType) parent).asElement());
             }
         }
-        return 0;
+        boolean platformOwner = table.containsKey(elements.getBinaryName(owner) + "#<class>");
+        return platformOwner && isJdk(owner) ? MISSING : 0;
+    }
+
+    /** Only java.* and javax.* come from the JDK here; android.* members come from the stubs themselves. */
+    private boolean isJdk(TypeElement owner) {
+        String name = elements.getBinaryName(owner).toString();
+        return name.startsWith("java.") || name.startsWith("javax.");
     }
 
     /** The highest level among the declared overloads this use can be (the declarations blur numbers). */
@@ -219,7 +242,10 @@ public final class ApiLevelCheck implements Plugin {
         if (k == TypeKind.TYPEVAR) return true;
         if (type instanceof DeclaredType) {
             String name = ((TypeElement) ((DeclaredType) type).asElement()).getQualifiedName().toString();
-            if (name.equals("java.lang.String")) return kind.equals("string") || kind.equals(name);
+            // The declarations write String and CharSequence alike as `string`.
+            if (name.equals("java.lang.String") || name.equals("java.lang.CharSequence")) {
+                return kind.equals("string") || kind.equals(name);
+            }
             return kind.equals(name);
         }
         return true;

@@ -15,7 +15,14 @@ const javaFiles = (dir) =>
   });
 
 const PLANTED = {
-  unguarded: ['long length(java.net.URLConnection c) {', '    return c.getContentLengthLong();', '}'],
+  unguarded: [
+    'long length(java.net.URLConnection c) {',
+    '    return c.getContentLengthLong();',
+    '}',
+    'Object constant(String s) {',
+    '    return s.describeConstable();',
+    '}',
+  ],
   guarded: [
     'long length(java.net.URLConnection c) {',
     '    if (android.os.Build.VERSION.SDK_INT >= android.os.Build.VERSION_CODES.N) return c.getContentLengthLong();',
@@ -40,10 +47,13 @@ export function runTypeCheck() {
   const work = mkdtempSync(path.join(tmpdir(), 'java-type-check-'));
   try {
     const unguarded = plant(work, 'unguarded', PLANTED.unguarded);
-    const expected =
-      /Planted\.java:3: error: java\.net\.URLConnection\.getContentLengthLong\(\) needs API 24/;
-    if (unguarded.ok || !unguarded.errors.some((e) => expected.test(e))) {
-      console.error(`The API-level check missed a planted unguarded call:\n${unguarded.output}`);
+    const expected = [
+      /Planted\.java:3: error: java\.net\.URLConnection\.getContentLengthLong\(\) needs API 24/,
+      // In the JDK that compiles this, never in Android's java.*.
+      /Planted\.java:6: error: java\.lang\.String\.describeConstable is not in the Android API/,
+    ];
+    if (unguarded.ok || !expected.every((pattern) => unguarded.errors.some((e) => pattern.test(e)))) {
+      console.error(`The API-level check missed a planted unguarded or missing call:\n${unguarded.output}`);
       return 1;
     }
     const guarded = plant(work, 'guarded', PLANTED.guarded);
