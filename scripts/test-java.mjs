@@ -1,10 +1,12 @@
 // The shell's plain-Java logic under JUnit 4, with Debian's JDK: every main source that imports
 // nothing of Android or Capacitor, and every JVM test. Installs the JDK and JUnit with apt when
 // missing and allowed (as root), like the browser for the browser tests. No Gradle, no SDK.
+// Then the whole shell under javac against generated platform stubs (scripts/java-check/).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { runTypeCheck } from './java-check/run-type-check.mjs';
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const MAIN = path.join(ROOT, 'android/app/src/main/java');
@@ -73,7 +75,8 @@ function run() {
     const result = spawnSync('java', ['-cp', classpath, 'org.junit.runner.JUnitCore', ...classes], {
       stdio: 'inherit',
     });
-    return result.status ?? 1;
+    if (result.status !== 0) return result.status ?? 1;
+    return runTypeCheck();
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

@@ -1,8 +1,10 @@
 // @vitest-environment node
 // The bridge between the native layers (src/platform/*/native.ts) and the Android shell's Java
 // plugins, read from both sides' sources: every method the page calls exists under the plugin
-// name it registers (and the reverse), the keys each side reads are sent by the other, every own
-// plugin is registered in MainActivity, and calls into npm plugins exist in their published types.
+// name it registers (and the reverse), the keys each side reads are sent by the other, method by
+// method (a plugin method's keys are those of its body and of the class's methods it calls), with
+// the fixed values of results, every own plugin is registered in MainActivity, and calls into npm
+// plugins exist in their published types.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
@@ -30,6 +32,10 @@ interface JavaPlugin {
   /** Keys put into results and events. */
   readonly puts: Set<string>;
   readonly events: Set<string>;
+  /** Per @PluginMethod, the option keys read by its body and by the class's methods it calls. */
+  readonly readsByMethod: Map<string, Set<string>>;
+  /** Per @PluginMethod, what the same code puts: key → its fixed string value, or null. */
+  readonly resultsByMethod: Map<string, Map<string, string | null>>;
 }
 
 const all = (text: string, pattern: RegExp): string[] => [...text.matchAll(pattern)].map((m) => m[1] ?? '');
@@ -44,14 +50,59 @@ function javaPlugin(source: string): JavaPlugin | null {
     methods: new Set(
       all(source, /@PluginMethod(?:\([^)]*\))?\s+public\s+void\s+(\w+)\s*\(\s*(?:final\s+)?PluginCall/g),
     ),
-    reads: new Set([
-      ...all(source, /\bcall\.get(?:String|Int|Long|Boolean|Double|Float|Array|Object)\(\s*"([^"]+)"/g),
-      ...all(source, /\bwhole\(\s*call\s*,\s*"([^"]+)"/g),
-      ...all(source, /\.getData\(\)\.opt\(\s*"([^"]+)"/g),
-    ]),
+    reads: readsOf(source),
     puts: new Set(all(source, /\.put\(\s*"([^"]+)"/g)),
     events: new Set(all(source, /notifyListeners\(\s*"([^"]+)"/g)),
+    ...perMethod(source),
   };
+}
+
+function readsOf(source: string): Set<string> {
+  return new Set([
+    ...all(source, /\bcall\.get(?:String|Int|Long|Boolean|Double|Float|Array|Object)\(\s*"([^"]+)"/g),
+    ...all(source, /\bwhole\(\s*call\s*,\s*"([^"]+)"/g),
+    ...all(source, /\.getData\(\)\.opt\(\s*"([^"]+)"/g),
+  ]);
+}
+
+const NOT_METHODS = new Set(['if', 'for', 'while', 'switch', 'catch', 'synchronized', 'return', 'new']);
+
+/** Method name → body, braces matched; lambdas and anonymous classes stay inside their method. */
+function javaMethods(source: string): Map<string, string> {
+  const methods = new Map<string, string>();
+  const head = /\b[\w<>[\],.]+\s+(\w+)\s*\([^)]*\)\s*(?:throws\s+[\w.,\s]+)?\{/g;
+  for (const match of source.matchAll(head)) {
+    const name = match[1] ?? '';
+    if (NOT_METHODS.has(name)) continue;
+    let depth = 0;
+    let end = (match.index ?? 0) + match[0].length - 1;
+    for (; end < source.length; end++) {
+      if (source[end] === '{') depth++;
+      else if (source[end] === '}' && --depth === 0) break;
+    }
+    methods.set(name, (methods.get(name) ?? '') + source.slice(match.index, end + 1));
+  }
+  return methods;
+}
+
+function perMethod(source: string): Pick<JavaPlugin, 'readsByMethod' | 'resultsByMethod'> {
+  const methods = javaMethods(source);
+  const entry = all(source, /@PluginMethod(?:\([^)]*\))?\s+public\s+void\s+(\w+)\s*\(/g);
+  const readsByMethod = new Map<string, Set<string>>();
+  const resultsByMethod = new Map<string, Map<string, string | null>>();
+  for (const method of entry) {
+    const reached = new Set([method]);
+    for (const name of reached)
+      for (const called of all(methods.get(name) ?? '', /\b(\w+)\s*\(/g))
+        if (methods.has(called)) reached.add(called);
+    const code = [...reached].map((name) => methods.get(name) ?? '').join('\n');
+    const puts = new Map<string, string | null>();
+    for (const m of code.matchAll(/\.put\(\s*"([^"]+)"\s*,\s*("(?:[^"\\]|\\.)*")?/g))
+      puts.set(m[1] ?? '', m[2] ? (JSON.parse(m[2]) as string) : null);
+    readsByMethod.set(method, readsOf(code));
+    resultsByMethod.set(method, puts);
+  }
+  return { readsByMethod, resultsByMethod };
 }
 
 // ---- TypeScript side ----
@@ -63,6 +114,32 @@ interface TsPlugin {
   readonly options: Set<string>;
   readonly results: Set<string>;
   readonly events: Map<string, Set<string>>;
+  /** Per method, the option keys the page sends. */
+  readonly optionsByMethod: Map<string, Set<string>>;
+  /** Per method, the result keys the page reads: key → the fixed string value its type names, or null. */
+  readonly resultsByMethod: Map<string, Map<string, string | null>>;
+}
+
+function fixedValues(type: ts.TypeNode | undefined): Map<string, string | null> {
+  const values = new Map<string, string | null>();
+  if (!type) return values;
+  if (ts.isTypeReferenceNode(type) && type.typeName.getText() === 'Promise')
+    return fixedValues(type.typeArguments?.[0]);
+  if (ts.isParenthesizedTypeNode(type)) return fixedValues(type.type);
+  if (ts.isUnionTypeNode(type) || ts.isIntersectionTypeNode(type)) {
+    for (const part of type.types) for (const [k, v] of fixedValues(part)) values.set(k, v);
+    return values;
+  }
+  if (!ts.isTypeLiteralNode(type)) return values;
+  for (const member of type.members) {
+    if (!member.name || !ts.isIdentifier(member.name)) continue;
+    const t = ts.isPropertySignature(member) ? member.type : undefined;
+    values.set(
+      member.name.text,
+      t && ts.isLiteralTypeNode(t) && ts.isStringLiteral(t.literal) ? t.literal.text : null,
+    );
+  }
+  return values;
 }
 
 function keysOf(type: ts.TypeNode | undefined): string[] {
@@ -102,6 +179,8 @@ function tsPlugins(file: string, source: string): TsPlugin[] {
       options: new Set(),
       results: new Set(),
       events: new Map(),
+      optionsByMethod: new Map(),
+      resultsByMethod: new Map(),
     };
     for (const member of declaration.members) {
       if (!ts.isMethodSignature(member) || !ts.isIdentifier(member.name)) continue;
@@ -120,6 +199,8 @@ function tsPlugins(file: string, source: string): TsPlugin[] {
       plugin.methods.add(member.name.text);
       for (const key of keysOf(first?.type)) plugin.options.add(key);
       for (const key of keysOf(member.type)) plugin.results.add(key);
+      plugin.optionsByMethod.set(member.name.text, new Set(keysOf(first?.type)));
+      plugin.resultsByMethod.set(member.name.text, fixedValues(member.type));
     }
     return plugin;
   });
@@ -202,6 +283,34 @@ function contractProblems(java: JavaPlugin[], tsSide: TsPlugin[], mainActivity: 
       if (!shell.puts.has(k)) problems.push(`${where}: "${k}" is expected back but never put by the plugin`);
     for (const k of shell.puts)
       if (!payloads.has(k)) problems.push(`${where}: the plugin sends "${k}", which the page never reads`);
+    // Method by method; a key that no method at all sends or reads is reported once, above.
+    for (const [method, sent] of page.optionsByMethod) {
+      const read = shell.readsByMethod.get(method);
+      if (!read) continue;
+      for (const key of sent)
+        if (!read.has(key) && shell.reads.has(key))
+          problems.push(`${where}: ${method}() never reads option "${key}", which the page sends to it`);
+      for (const key of read)
+        if (!sent.has(key) && page.options.has(key))
+          problems.push(`${where}: ${method}() reads "${key}", which the page does not send to it`);
+    }
+    for (const [method, expected] of page.resultsByMethod) {
+      const sent = shell.resultsByMethod.get(method);
+      if (!sent) continue;
+      for (const [key, value] of expected) {
+        if (!sent.has(key)) {
+          if (shell.puts.has(key))
+            problems.push(`${where}: ${method}() never puts "${key}", which the page reads from it`);
+        } else if (sent.get(key) !== null && value === null)
+          problems.push(
+            `${where}: ${method}() always puts "${key}": "${sent.get(key)}", which the type should name`,
+          );
+        else if (value !== null && sent.get(key) !== value)
+          problems.push(
+            `${where}: ${method}() puts "${key}": ${JSON.stringify(sent.get(key))}, the page expects "${value}"`,
+          );
+      }
+    }
     for (const e of page.events.keys())
       if (!shell.events.has(e)) problems.push(`${where}: event "${e}" is never sent`);
     for (const e of shell.events)
@@ -254,6 +363,31 @@ describe('bridge contract', () => {
       ({ pkg, member }) => !new RegExp(`\\b${member}\\b`).test(publishedTypes(pkg)),
     );
     expect(missing).toEqual([]);
+  });
+
+  it('compares options and results method by method, fixed values included', () => {
+    const java = javaPlugin(`
+      @CapacitorPlugin(name = "Demo")
+      public class DemoPlugin extends Plugin {
+        @PluginMethod public void first(PluginCall call) { answer(call, call.getString("title")); }
+        @PluginMethod public void second(PluginCall call) { call.getString("title"); JSObject r = new JSObject(); r.put("status", "success"); call.resolve(r); }
+        private void answer(PluginCall call, String value) { JSObject r = new JSObject(); r.put("title", value); r.put("status", "Success"); call.resolve(r); }
+      }`);
+    const page = tsPlugins(
+      'demo/native.ts',
+      `interface DemoPlugin {
+         first(options: { title: string }): Promise<{ title: string; status: 'success' }>;
+         second(): Promise<{ title: string; status: string }>;
+       }
+       const Demo = registerPlugin<DemoPlugin>('Demo');`,
+    );
+    // The plugin-wide key sets agree ("title" sent and read, "status" put); only per method do they not.
+    expect(contractProblems(java ? [java] : [], page, 'registerPlugin(DemoPlugin.class);')).toEqual([
+      'demo/native.ts → "Demo": second() reads "title", which the page does not send to it',
+      'demo/native.ts → "Demo": first() puts "status": "Success", the page expects "success"',
+      'demo/native.ts → "Demo": second() never puts "title", which the page reads from it',
+      'demo/native.ts → "Demo": second() always puts "status": "success", which the type should name',
+    ]);
   });
 
   it('finds a mismatch of each kind in a small pair of sources', () => {

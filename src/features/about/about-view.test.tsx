@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { findEntry } from '../../model/catalogue';
@@ -6,7 +6,7 @@ import type { AboutDescriptor } from '../../model/catalogue-types';
 import { renderWithApp } from '../../test/render-with-app';
 import { testDescriptor } from '../../test/test-descriptor';
 import { ABOUT_ROUTE } from '../../config/catalogue';
-import { AboutView } from './about-view';
+import { AD_PRIVACY_FAILED, AboutView } from './about-view';
 
 describe('AboutView', () => {
   const app = testDescriptor({
@@ -30,5 +30,18 @@ describe('AboutView', () => {
     const { platform } = renderWithApp(<AboutView descriptor={about} />, { descriptor: app });
     await user.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE" }));
     await waitFor(() => expect(platform.urlLauncher.launched).toEqual(['https://publisher.example/']));
+  });
+
+  it('offers the ad privacy choices only once the consent platform requires them, and says when they fail', async () => {
+    const user = userEvent.setup();
+    const { platform } = renderWithApp(<AboutView descriptor={about} />, { descriptor: app });
+    const privacy = platform.ads.privacyOptions;
+    expect(screen.queryByRole('button', { name: 'AD PRIVACY CHOICES' })).not.toBeInTheDocument();
+    act(() => privacy.setRequired(true));
+    await user.click(screen.getByRole('button', { name: 'AD PRIVACY CHOICES' }));
+    expect(privacy.shows).toBe(1);
+    privacy.show = () => Promise.reject(new Error('form unavailable'));
+    await user.click(screen.getByRole('button', { name: 'AD PRIVACY CHOICES' }));
+    expect(await screen.findByText(AD_PRIVACY_FAILED)).toBeInTheDocument();
   });
 });

@@ -2,13 +2,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import type { AboutDescriptor } from '../../model/catalogue-types';
-import { useAppDescriptor, usePlatform } from '../../ui/contexts';
+import { useAppDescriptor, usePlatform, useSnackbar } from '../../ui/contexts';
 import { argbToCss } from '../../lib/color';
 import { openExternalUrl } from '../../services/open-external-url';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE";
+export const AD_PRIVACY_LABEL = 'AD PRIVACY CHOICES';
+export const AD_PRIVACY_FAILED = 'The ad privacy choices could not be opened. Please try again later.';
 
 const gap = (height: number): ReactNode => <Box aria-hidden sx={{ height, flexShrink: 0 }} />;
 const flexGap = (weight: number): ReactNode => <Box aria-hidden sx={{ flex: `${weight} 1 0px` }} />;
@@ -27,6 +29,18 @@ export function AboutView({ descriptor }: { descriptor: AboutDescriptor }): Reac
   const platform = usePlatform();
   const theme = useTheme();
   const onSurface = argbToCss(theme.app.colorScheme.onSurface);
+  const snackbar = useSnackbar();
+  const privacy = platform.ads.privacyOptions;
+  // Offered only where the consent platform requires a way back to the choices made on its form.
+  const privacyRequired = useSyncExternalStore(privacy.subscribe, privacy.isRequired);
+  const pill = {
+    color: onSurface,
+    bgcolor: 'rgba(0, 0, 0, 0.45)',
+    border: `1px solid ${onSurface}`,
+    borderRadius: '9999px',
+    p: '20px 40px',
+    '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.55)' },
+  };
   return (
     <Box
       sx={{
@@ -56,17 +70,28 @@ export function AboutView({ descriptor }: { descriptor: AboutDescriptor }): Reac
       <Button
         variant="text"
         onClick={() => void openExternalUrl(platform.urlLauncher, descriptor.developerPageUrl)}
-        sx={{
-          color: onSurface,
-          bgcolor: 'rgba(0, 0, 0, 0.45)',
-          border: `1px solid ${onSurface}`,
-          borderRadius: '9999px',
-          p: '20px 40px',
-          '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.55)' },
-        }}
+        sx={pill}
       >
         {DEVELOPER_PAGE_LABEL}
       </Button>
+      {privacyRequired && (
+        <>
+          {gap(16)}
+          <Button
+            variant="text"
+            onClick={() =>
+              void privacy
+                .show()
+                .catch(() =>
+                  snackbar.show({ message: AD_PRIVACY_FAILED, durationMs: 4000, severity: 'error' }),
+                )
+            }
+            sx={pill}
+          >
+            {AD_PRIVACY_LABEL}
+          </Button>
+        </>
+      )}
       {gap(16)}
       <Typography variant="body2" sx={{ alignSelf: 'stretch', textAlign: 'left', overflowWrap: 'anywhere' }}>
         {descriptor.aboutText}

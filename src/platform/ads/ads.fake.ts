@@ -3,11 +3,13 @@ import {
   type AdEvent,
   type AdEventListener,
   type AdLoadOptions,
+  type AdPrivacyOptions,
   type AdsSdk,
   type BannerAdOptions,
   type BannerAdView,
   type InterstitialAd,
 } from './types';
+import { StateHolder } from '../../lib/state-holder';
 import { BannerViewSize } from './banner-view-size';
 
 export class FakeInterstitial implements InterstitialAd {
@@ -72,9 +74,27 @@ export class FakeBannerView extends BannerViewSize implements BannerAdView {
 }
 
 /** Records every ad the app creates; tests drive the SDK's events by hand. */
+/** Privacy options whose requirement a test sets; counts the forms shown. */
+export class FakePrivacyOptions implements AdPrivacyOptions {
+  private readonly required = new StateHolder(false);
+  shows = 0;
+  readonly isRequired = this.required.getState;
+  readonly subscribe = (listener: () => void): (() => void) => this.required.subscribe(listener);
+
+  setRequired(required: boolean): void {
+    this.required.emit(required);
+  }
+
+  show(): Promise<void> {
+    this.shows++;
+    return Promise.resolve();
+  }
+}
+
 export class FakeAds implements AdsSdk {
   readonly interstitials: FakeInterstitial[] = [];
   readonly banners: FakeBannerView[] = [];
+  readonly privacyOptions = new FakePrivacyOptions();
 
   createInterstitial(unitId: string, listener: AdEventListener): FakeInterstitial {
     const ad = new FakeInterstitial(unitId, listener);

@@ -8,6 +8,15 @@ const plugin = vi.hoisted(() => {
     handlers,
     fire: (event: string, info?: unknown) => handlers.get(event)?.(info),
     AdMob: {
+      requestConsentInfo: vi.fn(() =>
+        Promise.resolve({
+          status: 'NOT_REQUIRED',
+          canRequestAds: true,
+          privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+        }),
+      ),
+      showConsentForm: vi.fn(),
+      showPrivacyOptionsForm: vi.fn(() => Promise.resolve()),
       initialize: vi.fn(() => Promise.resolve()),
       addListener: vi.fn((event: string, handler: Handler) => {
         handlers.set(event, handler);
@@ -44,6 +53,7 @@ vi.mock('@capacitor-community/admob', () => ({
 
 const { createNativeAds } = await import('./native');
 const { BANNER } = await import('./types');
+const { ADS_NOT_ALLOWED } = await import('./consent-gate');
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const host = {} as HTMLElement;
@@ -104,6 +114,44 @@ describe('native interstitial', () => {
     plugin.fire('interstitialAdLoaded', {});
     expect(events).toEqual(['failedToLoad', 'loaded']);
     expect(plugin.AdMob.initialize).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for consent before the SDK starts, and requests no ad the consent platform does not allow', async () => {
+    const order: string[] = [];
+    plugin.AdMob.requestConsentInfo.mockImplementationOnce(() => {
+      order.push('consent');
+      return Promise.resolve({
+        status: 'REQUIRED',
+        isConsentFormAvailable: true,
+        canRequestAds: false,
+        privacyOptionsRequirementStatus: 'REQUIRED',
+      });
+    });
+    plugin.AdMob.showConsentForm.mockImplementationOnce(() => {
+      order.push('form');
+      return Promise.resolve({
+        status: 'REQUIRED',
+        canRequestAds: false,
+        privacyOptionsRequirementStatus: 'REQUIRED',
+      });
+    });
+    plugin.AdMob.initialize.mockImplementationOnce(() => {
+      order.push('initialize');
+      return Promise.resolve();
+    });
+    const events: [string, unknown][] = [];
+    const ads = createNativeAds();
+    ads
+      .createInterstitial('unit', (event, args) => events.push([event, args]))
+      .load({ nonPersonalizedAds: false });
+    ads.createBanner({ unitId: 'b', size: BANNER, nonPersonalizedAds: false }, () => undefined).mount(host);
+    await settle();
+    expect(order).toEqual(['consent', 'form']);
+    expect(plugin.AdMob.prepareInterstitial).not.toHaveBeenCalled();
+    expect(plugin.AdMob.showBanner).not.toHaveBeenCalled();
+    expect(events).toEqual([['failedToLoad', { message: ADS_NOT_ALLOWED }]]);
+    // The way back to the choices is offered as the consent platform asked.
+    expect(ads.privacyOptions.isRequired()).toBe(true);
   });
 });
 

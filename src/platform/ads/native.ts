@@ -17,6 +17,7 @@ import {
   type InterstitialAd,
 } from './types';
 import { BannerViewSize } from './banner-view-size';
+import { ConsentGate } from './consent-gate';
 
 /**
  * The ads SDK inside the Android shell, over the AdMob plugin. The plugin holds one interstitial
@@ -25,13 +26,18 @@ import { BannerViewSize } from './banner-view-size';
  * their space free by following the size they report.
  */
 export function createNativeAds(): AdsSdk {
+  // The consent platform answers first: the SDK starts, and ads are requested, only once it allows them.
+  const consent = new ConsentGate(AdMob);
   let ready: Promise<void> | undefined;
   // A failed start-up of the SDK is tried again by the next load rather than failing every one.
   const initialised = (): Promise<void> =>
-    (ready ??= AdMob.initialize({}).catch((error: unknown) => {
-      ready = undefined;
-      throw error;
-    }));
+    consent.whenAllowed().then(
+      () =>
+        (ready ??= AdMob.initialize({}).catch((error: unknown) => {
+          ready = undefined;
+          throw error;
+        })),
+    );
 
   // Which interstitial the plugin's load events and show events belong to.
   const route: { loading: NativeInterstitial | null; shown: NativeInterstitial | null } = {
@@ -168,6 +174,7 @@ export function createNativeAds(): AdsSdk {
   return {
     createInterstitial: (unitId, listener) => new NativeInterstitial(unitId, listener),
     createBanner: (options, listener) => new NativeBanner(options, listener),
+    privacyOptions: consent,
   };
 }
 

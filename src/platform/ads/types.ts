@@ -59,8 +59,27 @@ export interface BannerAdView {
   readonly subscribeSize: (listener: () => void) => () => void;
 }
 
+/**
+ * The way back to the user's ad privacy choices. Required only where the consent platform says
+ * so (users under consent rules, on Android); known once it has answered.
+ */
+export interface AdPrivacyOptions {
+  readonly isRequired: () => boolean;
+  readonly subscribe: (listener: () => void) => () => void;
+  /** Shows the consent platform's form; resolves when the user has closed it. */
+  show(): Promise<void>;
+}
+
 /** The ads SDK as the app uses it. */
 export interface AdsSdk {
   createInterstitial(unitId: string, listener: AdEventListener): InterstitialAd;
   createBanner(options: BannerAdOptions, listener: AdEventListener): BannerAdView;
+  readonly privacyOptions: AdPrivacyOptions;
 }
+
+/** Where nothing asks for consent: the browser's test ads and the tests. */
+export const NO_PRIVACY_OPTIONS: AdPrivacyOptions = {
+  isRequired: () => false,
+  subscribe: () => () => undefined,
+  show: () => Promise.reject(new Error('This build has no ad privacy choices to change.')),
+};

@@ -1,4 +1,5 @@
 import {
+  NO_PRIVACY_OPTIONS,
   NO_SIZE,
   type AdEventListener,
   type AdLoadOptions,
@@ -37,6 +38,8 @@ export function createWebAds(mode: WebAdsMode = 'test'): AdsSdk {
   return {
     createInterstitial: (unitId, listener) => new WebInterstitial(unitId, listener, mode),
     createBanner: (options, listener) => new WebBannerView(options, listener, mode),
+    // The browser's ads are labelled test ads: no consent is asked for them.
+    privacyOptions: NO_PRIVACY_OPTIONS,
   };
 }
 

@@ -2,8 +2,12 @@ import { registerPlugin } from '@capacitor/core';
 import { PlatformError, type SystemSound, type SystemSoundKind } from './types';
 
 interface SystemSoundPlugin {
-  setFromAsset(options: { kind: SystemSoundKind; path: string; title: string }): Promise<{ result: string }>;
-  setFromUrl(options: { kind: SystemSoundKind; url: string; title: string }): Promise<{ result: string }>;
+  setFromAsset(options: {
+    kind: SystemSoundKind;
+    path: string;
+    title: string;
+  }): Promise<{ result: 'success' }>;
+  setFromUrl(options: { kind: SystemSoundKind; url: string; title: string }): Promise<{ result: 'success' }>;
 }
 
 const SystemSoundNative = registerPlugin<SystemSoundPlugin>('SystemSound');

@@ -47,7 +47,7 @@ final class BoundedGet {
             connection.setUseCaches(false);
             connection.setInstanceFollowRedirects(true);
             int status = connection.getResponseCode();
-            long declared = connection.getContentLengthLong();
+            long declared = DeclaredLength.of(connection);
             if (declared > maxBytes) throw new IOException("Answer too large (" + declared + " bytes)");
             InputStream stream = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
             byte[] body = stream == null ? new byte[0] : readCapped(stream, maxBytes, deadline);

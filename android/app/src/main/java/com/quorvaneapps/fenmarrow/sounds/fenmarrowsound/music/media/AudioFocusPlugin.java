@@ -172,10 +172,10 @@ public class AudioFocusPlugin extends Plugin {
             case AudioDeviceInfo.TYPE_WIRED_HEADSET:
             case AudioDeviceInfo.TYPE_WIRED_HEADPHONES:
             case AudioDeviceInfo.TYPE_BLUETOOTH_A2DP:
-            case AudioDeviceInfo.TYPE_USB_HEADSET:
                 return true;
             default:
-                return false;
+                // USB headsets have their own type from Android 8 on.
+                return Build.VERSION.SDK_INT >= Build.VERSION_CODES.O && device.getType() == AudioDeviceInfo.TYPE_USB_HEADSET;
         }
     }
 

@@ -1,6 +1,7 @@
 package com.quorvaneapps.fenmarrow.sounds.fenmarrowsound.music.systemsound;
 
 import android.webkit.MimeTypeMap;
+import com.quorvaneapps.fenmarrow.sounds.fenmarrowsound.music.http.DeclaredLength;
 import java.io.Closeable;
 import java.io.FilterInputStream;
 import java.io.IOException;
@@ -76,7 +77,7 @@ final class SoundSources {
             connection.setInstanceFollowRedirects(true);
             int status = connection.getResponseCode();
             if (status < 200 || status > 299) throw new IOException("The sound's address answered HTTP " + status + ".");
-            long length = connection.getContentLengthLong();
+            long length = DeclaredLength.of(connection);
             if (length > MAX_SOUND_BYTES) throw new IOException("The sound file is too large.");
             String path = connection.getURL().getPath();
             String mimeType = mimeTypeOf(path, connection.getContentType());

@@ -41,7 +41,7 @@ public class SystemSoundPlugin extends Plugin {
             call.reject(e.getMessage(), "BAD_PATH");
             return;
         }
-        whenWriteAllowed(call);
+        whenWriteAllowed(call, assetCopy(call));
     }
 
     @PluginMethod
@@ -57,7 +57,40 @@ public class SystemSoundPlugin extends Plugin {
             call.reject(e.getMessage(), "BAD_URL");
             return;
         }
-        whenWriteAllowed(call);
+        whenWriteAllowed(call, downloadCopy(call));
+    }
+
+    /** One way of getting the sound's bytes into the writer, run on the worker thread. */
+    private interface Copy {
+        void into(SystemSoundWriter writer, SoundKind kind, String title) throws IOException;
+    }
+
+    @RequiresApi(Build.VERSION_CODES.Q)
+    private Copy assetCopy(PluginCall call) {
+        String path = call.getString("path");
+        return (writer, kind, title) -> {
+            String assetName = SoundSources.assetName(path);
+            try (InputStream in = getContext().getAssets().open(assetName)) {
+                String fileName = SoundPaths.fileName(assetName);
+                writer.setSound(kind, fileName, WriteSettingsRule.title(title, fileName), SoundSources.mimeTypeOf(assetName, null), in);
+            }
+        };
+    }
+
+    @RequiresApi(Build.VERSION_CODES.Q)
+    private static Copy downloadCopy(PluginCall call) {
+        String url = call.getString("url");
+        return (writer, kind, title) -> {
+            try (SoundSources.Download download = SoundSources.download(url)) {
+                writer.setSound(kind, download.fileName, WriteSettingsRule.title(title, download.fileName), download.mimeType, download.body);
+            }
+        };
+    }
+
+    /** After the system screen: the call comes back alone, so its copy is made again from its options. */
+    @RequiresApi(Build.VERSION_CODES.Q)
+    private Copy copyFor(PluginCall call) {
+        return "setFromAsset".equals(call.getMethodName()) ? assetCopy(call) : downloadCopy(call);
     }
 
     // MediaStore's relative paths and pending items start with Android 10.
@@ -73,9 +106,9 @@ public class SystemSoundPlugin extends Plugin {
 
     /** The user grants the settings write on a system screen; the call waits until they come back. */
     @RequiresApi(Build.VERSION_CODES.Q)
-    private void whenWriteAllowed(PluginCall call) {
+    private void whenWriteAllowed(PluginCall call, Copy copy) {
         if (WriteSettingsRule.beforeWrite(Settings.System.canWrite(getContext())) == WriteSettingsRule.Step.APPLY) {
-            apply(call);
+            apply(call, copy);
             return;
         }
         Intent intent = new Intent(Settings.ACTION_MANAGE_WRITE_SETTINGS, Uri.parse("package:" + getContext().getPackageName()));
@@ -95,7 +128,7 @@ public class SystemSoundPlugin extends Plugin {
             return;
         }
         if (WriteSettingsRule.afterSettingsScreen(Settings.System.canWrite(getContext())) == WriteSettingsRule.Step.APPLY) {
-            apply(call);
+            apply(call, copyFor(call));
         } else {
             call.reject(missingPermissionMessage(), "PERMISSION_DENIED");
         }
@@ -107,24 +140,12 @@ public class SystemSoundPlugin extends Plugin {
     }
 
     @RequiresApi(Build.VERSION_CODES.Q)
-    private void apply(PluginCall call) {
+    private void apply(PluginCall call, Copy copy) {
         SoundKind kind = SoundKind.fromName(call.getString("kind"));
         String title = call.getString("title");
-        boolean fromAsset = "setFromAsset".equals(call.getMethodName());
         worker.execute(() -> {
             try {
-                SystemSoundWriter writer = new SystemSoundWriter(getContext());
-                if (fromAsset) {
-                    String assetName = SoundSources.assetName(call.getString("path"));
-                    try (InputStream in = getContext().getAssets().open(assetName)) {
-                        String fileName = SoundPaths.fileName(assetName);
-                        writer.setSound(kind, fileName, WriteSettingsRule.title(title, fileName), SoundSources.mimeTypeOf(assetName, null), in);
-                    }
-                } else {
-                    try (SoundSources.Download download = SoundSources.download(call.getString("url"))) {
-                        writer.setSound(kind, download.fileName, WriteSettingsRule.title(title, download.fileName), download.mimeType, download.body);
-                    }
-                }
+                copy.into(new SystemSoundWriter(getContext()), kind, title);
                 JSObject answer = new JSObject();
                 answer.put("result", "success");
                 call.resolve(answer);

@@ -30,39 +30,63 @@ final class SystemSoundWriter {
         Uri collection = MediaStore.Audio.Media.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY);
         String relativePath = kind.relativePath();
 
-        // Setting the same sound again rewrites our earlier copy instead of piling up "name (1).mp3".
-        Uri item = findOwnItem(collection, fileName, relativePath);
-        boolean created = item == null;
-        ContentValues pending = new ContentValues();
-        pending.put(MediaStore.MediaColumns.IS_PENDING, 1);
-        pending.put(kind.flagColumn, 1);
-        // The name the system's sound picker shows; a copy set again under another title follows it.
-        pending.put(MediaStore.MediaColumns.TITLE, title);
-        if (created) {
-            pending.put(MediaStore.MediaColumns.DISPLAY_NAME, fileName);
-            pending.put(MediaStore.MediaColumns.MIME_TYPE, mimeType);
-            pending.put(MediaStore.MediaColumns.RELATIVE_PATH, relativePath);
-            item = resolver.insert(collection, pending);
-            if (item == null) throw new IOException("The sound could not be added to the phone's media.");
-        } else {
-            resolver.update(item, pending, null, null);
-        }
+        SoundReplacement.replace(new SoundReplacement.Store<Uri>() {
+            @Override
+            public Uri findEarlierCopy() {
+                return findOwnItem(collection, fileName, relativePath);
+            }
 
-        try (OutputStream out = resolver.openOutputStream(item, "wt")) {
-            if (out == null) throw new IOException("The sound could not be written.");
-            byte[] buffer = new byte[64 * 1024];
-            int n;
-            while ((n = data.read(buffer)) != -1) out.write(buffer, 0, n);
-        } catch (IOException | RuntimeException e) {
-            if (created) resolver.delete(item, null, null);
-            throw e;
-        }
+            @Override
+            public Uri createPending() throws IOException {
+                ContentValues pending = new ContentValues();
+                pending.put(MediaStore.MediaColumns.IS_PENDING, 1);
+                pending.put(kind.flagColumn, 1);
+                // The name the system's sound picker shows.
+                pending.put(MediaStore.MediaColumns.TITLE, title);
+                // While the earlier copy exists the store names this one "name (1).mp3".
+                pending.put(MediaStore.MediaColumns.DISPLAY_NAME, fileName);
+                pending.put(MediaStore.MediaColumns.MIME_TYPE, mimeType);
+                pending.put(MediaStore.MediaColumns.RELATIVE_PATH, relativePath);
+                Uri item = resolver.insert(collection, pending);
+                if (item == null) throw new IOException("The sound could not be added to the phone's media.");
+                return item;
+            }
 
-        ContentValues done = new ContentValues();
-        done.put(MediaStore.MediaColumns.IS_PENDING, 0);
-        resolver.update(item, done, null, null);
+            @Override
+            public void write(Uri item) throws IOException {
+                try (OutputStream out = resolver.openOutputStream(item, "w")) {
+                    if (out == null) throw new IOException("The sound could not be written.");
+                    byte[] buffer = new byte[64 * 1024];
+                    int n;
+                    while ((n = data.read(buffer)) != -1) out.write(buffer, 0, n);
+                }
+            }
 
-        RingtoneManager.setActualDefaultRingtoneUri(context, kind.ringtoneType, item);
+            @Override
+            public void publish(Uri item) {
+                ContentValues done = new ContentValues();
+                done.put(MediaStore.MediaColumns.IS_PENDING, 0);
+                resolver.update(item, done, null, null);
+            }
+
+            @Override
+            public void makeDefault(Uri item) {
+                RingtoneManager.setActualDefaultRingtoneUri(context, kind.ringtoneType, item);
+            }
+
+            @Override
+            public void delete(Uri item) {
+                resolver.delete(item, null, null);
+            }
+
+            @Override
+            public void takeFileName(Uri item) {
+                // Setting the same sound again finds this copy by that name instead of piling up copies.
+                ContentValues name = new ContentValues();
+                name.put(MediaStore.MediaColumns.DISPLAY_NAME, fileName);
+                resolver.update(item, name, null, null);
+            }
+        });
     }
 
     /** Our own earlier copy of the file in that folder; apps see their own media without a permission. */

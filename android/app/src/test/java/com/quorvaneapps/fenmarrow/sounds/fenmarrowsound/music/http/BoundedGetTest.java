@@ -124,4 +124,13 @@ public class BoundedGetTest {
             // refused
         }
     }
+
+    @Test
+    public void theDeclaredLengthIsReadFromTheHeaderBeyondTwoGibibytesToo() {
+        Object[][] cases = {
+            { null, -1L }, { "2048", 2048L }, { " 17 ", 17L }, { "3000000000", 3_000_000_000L },
+            { "-5", -1L }, { "twelve", -1L }, { "", -1L },
+        };
+        for (Object[] c : cases) assertEquals("header " + c[0], c[1], DeclaredLength.parse((String) c[0]));
+    }
 }
