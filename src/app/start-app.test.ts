@@ -29,7 +29,7 @@ describe('start-up', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    for (const services of made.splice(0)) services.serviceClient?.stop();
+    for (const services of made.splice(0)) services.serviceClient.current()?.stop();
   });
   const init = async (d: AppDescriptor, platform = createFakePlatform()) => {
     const services = await initServices(d, platform);
@@ -46,8 +46,8 @@ describe('start-up', () => {
     const platform = createFakePlatform({ device });
     const services = await init(descriptor, platform);
     expect(kinds(services)).toEqual(full ? ['interstitial', 'banner'] : []);
-    if (full) expect(services.serviceClient).toBeInstanceOf(ServiceClient);
-    else expect(services.serviceClient).toBeNull();
+    if (full) expect(services.serviceClient.current()).toBeInstanceOf(ServiceClient);
+    else expect(services.serviceClient.current()).toBeNull();
     // The client sends its launch ping as start-up starts it.
     expect(platform.http.requests).toHaveLength(full ? 1 : 0);
     expect(device.queries).toBe(device.isAndroid ? 1 : 0);
@@ -57,7 +57,7 @@ describe('start-up', () => {
     const empty: AppDescriptor = { ...descriptor, interstitialAds: [], bannerAds: [] };
     const services = await init(empty);
     expect(kinds(services)).toEqual([]);
-    expect(services.serviceClient).toBeInstanceOf(ServiceClient);
+    expect(services.serviceClient.current()).toBeInstanceOf(ServiceClient);
   });
 
   it('attaches the root view after the services, with the analytics switch last', async () => {

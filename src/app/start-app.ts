@@ -32,8 +32,7 @@ export function startApp(descriptor: AppDescriptor, deps: StartDeps): void {
 }
 
 export async function initServices(descriptor: AppDescriptor, platform: Platform): Promise<AppServices> {
-  let client: ServiceClient | null = null;
-  const services = createAppServices(platform, () => client);
+  const services = createAppServices(platform);
   if (platform.device.isAndroid) {
     const info = await platform.device.androidBuildInfo();
     const sdk = typeof info?.sdkInt === 'number' ? info.sdkInt : -1;
@@ -42,11 +41,12 @@ export async function initServices(descriptor: AppDescriptor, platform: Platform
   // seam: interstitial controller — created with no placements, minInterval 0, lastShownAt 0.
   const { interstitials, banners, gate } = services;
   // seam: service client — sends its first ping as it starts.
-  client = new ServiceClient(descriptor.service, interstitials, {
-    http: platform.http,
-    lifecycle: platform.lifecycle,
-  });
-  client.start();
+  services.serviceClient.start(
+    new ServiceClient(descriptor.service, interstitials, {
+      http: platform.http,
+      lifecycle: platform.lifecycle,
+    }),
+  );
   // seam: interstitial placements — added in order, controller registered, minInterval set, initialised.
   if (descriptor.interstitialAds.length > 0) {
     for (const unit of descriptor.interstitialAds)

@@ -5,7 +5,7 @@ import { RatePromptManager } from './rate-prompt/rate-prompt-manager';
 import { AdManager } from './ad-manager';
 import { BannerController } from './ads/banner-controller';
 import { InterstitialController } from './ads/interstitial-controller';
-import type { ServiceClient } from './service-client';
+import { ServiceClientHolder } from './service-client-holder';
 
 /** The app's long-lived services: made once by start-up and handed down through context. */
 export interface AppServices {
@@ -13,31 +13,21 @@ export interface AppServices {
   readonly gate: AdManager;
   readonly interstitials: InterstitialController;
   readonly banners: BannerController;
-  /** Null where start-up stopped at the device check. */
-  readonly serviceClient: ServiceClient | null;
+  /** Started by start-up after the device check; never where start-up stopped there. */
+  readonly serviceClient: ServiceClientHolder;
   readonly ratePrompt: RatePromptManager;
   readonly crashReporter: CrashReporter;
   readonly analytics: Analytics;
 }
 
 /** Fresh services over the platform with nothing registered yet; start-up then wires them. */
-export function createAppServices(
-  platform: Platform,
-  serviceClient: () => ServiceClient | null = () => null,
-): AppServices {
+export function createAppServices(platform: Platform): AppServices {
+  const serviceClient = new ServiceClientHolder();
   return {
     gate: new AdManager(),
-    interstitials: new InterstitialController(platform.ads, {
-      service: () => {
-        const client = serviceClient();
-        if (!client) throw new Error('The service client has not been started.');
-        return client;
-      },
-    }),
+    interstitials: new InterstitialController(platform.ads, { service: () => serviceClient.current() }),
     banners: new BannerController(),
-    get serviceClient() {
-      return serviceClient();
-    },
+    serviceClient,
     ratePrompt: new RatePromptManager(),
     crashReporter: platform.crashReporter,
     analytics: platform.analytics,

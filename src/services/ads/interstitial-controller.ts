@@ -16,22 +16,39 @@ export interface InterstitialService {
 export interface InterstitialControllerOptions {
   /** Milliseconds since the epoch. */
   readonly now?: () => number;
-  readonly service: () => InterstitialService;
+  /** The service client once start-up has started it; null before (no ads without its switch). */
+  readonly service: () => InterstitialService | null;
 }
 
 /** One configured interstitial unit: idle → loading → loaded → on screen → closed → loading. */
 export class InterstitialPlacement {
-  controller: InterstitialController | null = null;
-  ad: InterstitialAd | null = null;
-  loaded = false;
-  loading = false;
+  private controller: InterstitialController | null = null;
+  private ad: InterstitialAd | null = null;
+  private loaded = false;
+  private loading = false;
   /** Between show and its closed event; no new load is started under an ad on screen. */
-  showing = false;
+  private showing = false;
   private navigator: ScreenNavigator | undefined;
   /** Gives back the ad's history entry; set while an ad that Back can close is on screen. */
   private releaseEntry: (() => void) | null = null;
 
   constructor(readonly unitId: string) {}
+
+  /** An ad is loaded and waits to be shown. */
+  get isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  /** Neither loading, nor loaded, nor on screen: a new load may start. */
+  get isIdle(): boolean {
+    return !this.loading && !this.loaded && !this.showing;
+  }
+
+  /** Ties the placement to its controller and starts its first load. */
+  bind(controller: InterstitialController): void {
+    this.controller = controller;
+    this.startLoad();
+  }
 
   startLoad(): void {
     const controller = this.controller;
@@ -74,7 +91,7 @@ export class InterstitialPlacement {
         break;
       case 'opened':
         this.takeBack(ad);
-        if (this.controller) void this.controller.service().reportInterstitialOpened();
+        void this.controller?.service()?.reportInterstitialOpened();
         break;
       default:
         break;
@@ -100,14 +117,14 @@ export class InterstitialPlacement {
  * screen when the ad is closed. Also the service client's target for the remote interval.
  */
 export class InterstitialController implements NavigationInterceptor, IntervalTarget {
-  readonly placements: InterstitialPlacement[] = [];
-  minInterval = 0;
+  private readonly placements: InterstitialPlacement[] = [];
+  private minInterval = 0;
   /** When an interstitial was last put on screen; 0 means never. */
-  lastShownAt = 0;
-  lastShownPlacement: InterstitialPlacement | null = null;
-  pendingContinuation: Continuation | null = null;
+  private lastShownAt = 0;
+  private lastShownPlacement: InterstitialPlacement | null = null;
+  private pending: Continuation | null = null;
   private readonly now: () => number;
-  readonly service: () => InterstitialService;
+  readonly service: () => InterstitialService | null;
 
   constructor(
     readonly sdk: AdsSdk,
@@ -125,12 +142,14 @@ export class InterstitialController implements NavigationInterceptor, IntervalTa
     this.minInterval = milliseconds;
   }
 
+  /** The opening an ad on screen holds until it closes, if any. */
+  get pendingContinuation(): Continuation | null {
+    return this.pending;
+  }
+
   /** Binds every placement to this controller and starts its first load. */
   initialise(): void {
-    for (const placement of this.placements) {
-      placement.controller = this;
-      placement.startLoad();
-    }
+    for (const placement of this.placements) placement.bind(this);
   }
 
   intercept(screen: ScreenDescriptor, continuation: Continuation, navigator?: ScreenNavigator): boolean {
@@ -138,16 +157,16 @@ export class InterstitialController implements NavigationInterceptor, IntervalTa
     if (!screen.interstitialKeys.includes(INTERSTITIAL_KEY)) return false;
     const now = this.now();
     // An ad that never reported closed must not open an old screen later.
-    this.pendingContinuation = null;
+    this.pending = null;
     if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minInterval) return false;
 
     let fallback: InterstitialPlacement | null = null;
     for (const placement of this.placements) {
-      if (!placement.loading && !placement.loaded && !placement.showing) placement.startLoad();
-      if (!placement.loaded) continue;
-      if (!this.service().adsEnabledFor(AD_NETWORK)) continue;
+      if (placement.isIdle) placement.startLoad();
+      if (!placement.isLoaded) continue;
+      if (!this.service()?.adsEnabledFor(AD_NETWORK)) continue;
       if (placement !== this.lastShownPlacement) {
-        this.pendingContinuation = continuation;
+        this.pending = continuation;
         this.lastShownAt = now;
         this.lastShownPlacement = placement;
         placement.show(navigator);
@@ -156,7 +175,7 @@ export class InterstitialController implements NavigationInterceptor, IntervalTa
       fallback ??= placement;
     }
     if (!fallback) return false;
-    this.pendingContinuation = continuation;
+    this.pending = continuation;
     this.lastShownAt = now;
     fallback.show(navigator);
     return true;
@@ -165,8 +184,8 @@ export class InterstitialController implements NavigationInterceptor, IntervalTa
   screenOpening(_screen: ScreenDescriptor): void {}
 
   runPendingContinuation(): void {
-    const continuation = this.pendingContinuation;
-    this.pendingContinuation = null;
+    const continuation = this.pending;
+    this.pending = null;
     continuation?.();
   }
 }
