@@ -2,10 +2,13 @@
  * Code that comes on demand and cannot be fetched (offline before the offline copy is complete, or
  * a build whose files another page has replaced), and code that is slow to come.
  */
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import type { Page, Route } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { serve } from '../scripts/static-server.mjs';
 import { openFromDashboard, playingCount, recordMedia, routeOf, ROUTES, stackOf } from './app-tour';
-import { SOUND_START, failedLoad, openApp, screenshot, type App } from './harness';
+import { SOUND_START, bannerSettled, failedLoad, openApp, screenshot, waitForApp, type App } from './harness';
 
 const SOUND_5 = '**/file_1618748881216.mp3';
 const SOUND_5_ROW = 'Sound 5 - Fenmarrow Sounds';
@@ -207,5 +210,106 @@ describe('code that is slow to come', () => {
     await page.waitForTimeout(500);
     expect((await progress(page)).bar).toBe(-1);
     expect(await stackOf(page)).toEqual([ROUTES.dashboard, ROUTES.player]);
+  });
+});
+
+describe('a second tab still on the old build after another tab took the new one', () => {
+  // Two builds with different settings, served one after the other at the same address: the old
+  // build's snack-bar chunk is not among the new build's files.
+  const root = path.resolve(import.meta.dirname, '..');
+  const dirA = path.join(root, 'dist-e2e', 'adsOff');
+  const dirB = path.join(root, 'dist-e2e', 'crash');
+  const mounts: Record<string, string> = { '/': dirA };
+  let server: { url: string; close(): Promise<void> };
+  let app: App | undefined;
+  beforeAll(async () => {
+    server = await serve(mounts);
+  });
+  afterAll(() => server.close());
+  afterEach(async () => {
+    app?.expectNoErrors();
+    await app?.close();
+    app = undefined;
+  });
+
+  const scriptsOf = (dir: string) =>
+    new Set(readdirSync(path.join(dir, 'assets')).filter((f) => f.endsWith('.js')));
+  const scriptsInPage = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((e) =>
+        e.src.slice(e.src.lastIndexOf('/') + 1),
+      ),
+    );
+  const offer = (page: Page) => page.getByRole('status').filter({ hasText: 'A new version is available' });
+
+  it('pauses its sound and offers the update in the plain snack bar; the page stays, and "Reload" moves it to the new build', async () => {
+    const a = scriptsOf(dirA);
+    const b = scriptsOf(dirB);
+    const oldSnackbar = [...a].find((f) => f.startsWith('snackbar-view-'))!;
+    expect(b.has(oldSnackbar)).toBe(false);
+    mounts['/'] = dirA;
+    app = await openApp({
+      path: `${server.url}/`,
+      serviceWorkers: 'allow',
+      expectedErrors: [failedLoad(`/assets/${oldSnackbar}`)],
+      beforeNavigate: (_c, page) => recordMedia(page),
+    });
+    const { page, context } = app;
+    page.setDefaultTimeout(15_000);
+    // The offline copy of build A is complete and controls the page.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await waitForApp(page);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    await openFromDashboard(page, 'Fenmarrow Sounds', ROUTES.player);
+    const player = routeOf(page, ROUTES.player);
+    await bannerSettled(player);
+    await player.getByRole('button', { name: 'Play', exact: true }).tap();
+    await expect.poll(() => playingCount(page), SOUND_START).toBeGreaterThan(0);
+
+    // Build B is deployed; the other tab finds it and takes it.
+    mounts['/'] = dirB;
+    const other = await context.newPage();
+    other.setDefaultTimeout(15_000);
+    await other.goto(`${server.url}/`);
+    await waitForApp(other);
+    await other.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    const otherOffer = offer(other);
+    await otherOffer.waitFor({ timeout: 30_000 });
+    await otherOffer.getByRole('button', { name: 'Reload', exact: true }).tap();
+    await expect
+      .poll(async () => (await scriptsInPage(other).catch(() => [])).some((f) => b.has(f)), {
+        timeout: 20_000,
+      })
+      .toBe(true);
+    await other.close();
+
+    // This tab still runs build A, whose snack-bar code has left the offline copy and the server.
+    const pause = player.getByRole('button', { name: 'Pause', exact: true });
+    if ((await pause.count()) > 0) await pause.tap();
+    const shown = offer(page);
+    await shown.waitFor({ timeout: 20_000 });
+    expect(await shown.getAttribute('class')).toContain('snackbar-fallback');
+    expect(await stackOf(page)).toEqual([ROUTES.dashboard, ROUTES.player]);
+    expect(await player.getByRole('button', { name: 'Play', exact: true }).isVisible()).toBe(true);
+    await screenshot(page, 'update-offer-plain');
+
+    await page.evaluate(() => Object.assign(window, { __sameDocument: true }));
+    await shown.getByRole('button', { name: 'Reload', exact: true }).tap();
+    await expect
+      .poll(
+        () =>
+          page
+            .evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument === true)
+            .catch(() => true),
+        {
+          timeout: 20_000,
+        },
+      )
+      .toBe(false);
+    await waitForApp(page);
+    const now = await scriptsInPage(page);
+    expect(now.length > 0 && now.every((f) => b.has(f))).toBe(true);
   });
 });
