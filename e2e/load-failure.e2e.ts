@@ -8,7 +8,16 @@ import type { Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { serve } from '../scripts/static-server.mjs';
 import { openFromDashboard, playingCount, recordMedia, routeOf, ROUTES, stackOf } from './app-tour';
-import { SOUND_START, bannerSettled, failedLoad, openApp, screenshot, waitForApp, type App } from './harness';
+import {
+  SOUND_START,
+  bannerSettled,
+  failedLoad,
+  openApp,
+  screenshot,
+  setHidden,
+  waitForApp,
+  type App,
+} from './harness';
 
 const SOUND_5 = '**/file_1618748881216.mp3';
 const SOUND_5_ROW = 'Sound 5 - Fenmarrow Sounds';
@@ -312,4 +321,57 @@ describe('a second tab still on the old build after another tab took the new one
     const now = await scriptsInPage(page);
     expect(now.length > 0 && now.every((f) => b.has(f))).toBe(true);
   });
+});
+
+describe('an app left open', () => {
+  const root = path.resolve(import.meta.dirname, '..');
+  const dirA = path.join(root, 'dist-e2e', 'adsOff');
+  const dirB = path.join(root, 'dist-e2e', 'crash');
+  const mounts: Record<string, string> = { '/': dirA };
+  let server: { url: string; close(): Promise<void> };
+  let app: App | undefined;
+  beforeAll(async () => {
+    server = await serve(mounts);
+  });
+  afterAll(() => server.close());
+  afterEach(async () => {
+    app?.expectNoErrors();
+    await app?.close();
+    app = undefined;
+  });
+
+  const waitingWorker = (page: Page) =>
+    page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state ?? null));
+  const HOUR_MS = 60 * 60 * 1000;
+
+  it.each(['an hour passes', 'it comes back to the foreground'] as const)(
+    'finds a new deployment by itself when %s, and offers it',
+    async (when) => {
+      mounts['/'] = dirA;
+      app = await openApp({ path: `${server.url}/`, serviceWorkers: 'allow', clock: true });
+      const { page } = app;
+      page.setDefaultTimeout(15_000);
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await page.reload();
+      await waitForApp(page);
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+      // The browser's own check after a navigation comes a moment later: let it find build A.
+      await page.waitForTimeout(3000);
+      mounts['/'] = dirB;
+      // Control: short of the hour, and with no return to the foreground, nothing is looked for.
+      await page.clock.runFor(HOUR_MS - 60_000);
+      await page.waitForTimeout(2000);
+      expect(await waitingWorker(page)).toBeNull();
+
+      if (when === 'an hour passes') await page.clock.runFor(60_000);
+      else {
+        await setHidden(page, true);
+        await setHidden(page, false);
+      }
+      await expect.poll(() => waitingWorker(page), { timeout: 20_000 }).toBe('installed');
+      await page.clock.runFor(2000);
+      await page.getByRole('status').filter({ hasText: 'A new version is available' }).waitFor();
+    },
+  );
 });
