@@ -17,9 +17,9 @@ describe('ScreenPending', () => {
     vi.useFakeTimers();
     renderWithApp(<ScreenPending descriptor={about} />, { descriptor });
     expect(screen.getByRole('heading', { name: 'About' })).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(LOADING_BAR_DELAY_MS - 1));
+    act(() => void vi.advanceTimersByTime(LOADING_BAR_DELAY_MS - 1));
     expect(screen.queryByRole('progressbar')).toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
   });
 
