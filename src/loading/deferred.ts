@@ -123,7 +123,10 @@ export function useDeferredLoad<T>(
     const unsubscribe = entry.onLoaded(redraw === 'transition' ? () => startTransition(loaded) : loaded);
     if (!wanted) return unsubscribe;
     let live = true;
-    entry.load().catch(() => live && setFailedTry(tries));
+    entry.load().catch((error: unknown) => {
+      console.log(String(error));
+      if (live) setFailedTry(tries);
+    });
     return () => {
       live = false;
       unsubscribe();

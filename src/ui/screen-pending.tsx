@@ -6,6 +6,7 @@ import { useAppDescriptor } from './contexts';
 import { SCREEN_NOT_LOADED } from './load-failure/load-failure-texts';
 import { useLoadFailureAction } from './load-failure/use-load-failure-action';
 import { PageBackground } from './page-background';
+import { useAppBarRaised } from './page-scaffold';
 import { PageThemeContext, usePageTheme } from './page-theme';
 import './screen-pending.css';
 
@@ -30,12 +31,19 @@ export function ScreenPending({ descriptor, failure }: ScreenPendingProps): Reac
   return (
     <PageThemeContext value={pageTheme(app.theme, descriptor.theme)}>
       <PageBackground image={descriptor.backgroundImage}>
-        <AppBarSurface element="header" position="relative" raised>
-          <AppBarToolbar title={descriptor.title} navigationKind={descriptor.navigationKind} actions={[]} />
-        </AppBarSurface>
+        <PendingAppBar descriptor={descriptor} />
         {failure ? <ScreenLoadFailure retry={failure.retry} /> : <DelayedLoadingBar />}
       </PageBackground>
     </PageThemeContext>
+  );
+}
+
+/** The bar the screen's frame will draw, without the actions its code brings. */
+function PendingAppBar({ descriptor }: { descriptor: ScreenDescriptor }): ReactNode {
+  return (
+    <AppBarSurface element="header" position="relative" raised={useAppBarRaised()}>
+      <AppBarToolbar title={descriptor.title} navigationKind={descriptor.navigationKind} actions={[]} />
+    </AppBarSurface>
   );
 }
 
