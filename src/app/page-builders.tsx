@@ -9,7 +9,8 @@ import type {
   ScreenEntry,
 } from '../model/catalogue-types';
 import { useAppDescriptor } from '../ui/contexts';
-import { deferred, useDeferred } from '../loading/deferred';
+import { deferred, useDeferredLoad, type DeferredUse } from '../loading/deferred';
+import { ScreenPending } from '../ui/screen-pending';
 import { DashboardFrame } from '../features/dashboard/dashboard-frame';
 import { DashboardView } from '../features/dashboard/dashboard-view';
 import { placeMadeStyles } from '../ui/made-styles';
@@ -86,12 +87,15 @@ function PlayerPage({
   descriptor: AudioPlayerDescriptor;
   loads: PageLoads;
 }): ReactNode {
-  const m = useDeferred(loads.playerScreen, true, 'transition');
+  const code = useDeferredLoad(loads.playerScreen, true, 'transition');
+  const m = code.value;
   return m ? (
     <m.MaterialThemeScope>
       <m.AudioPlayerScreen descriptor={descriptor} />
     </m.MaterialThemeScope>
-  ) : null;
+  ) : (
+    <Pending descriptor={descriptor} code={code} />
+  );
 }
 
 function CustomPage({
@@ -101,19 +105,36 @@ function CustomPage({
   descriptor: CustomPageDescriptor;
   loads: PageLoads;
 }): ReactNode {
-  const m = useDeferred(loads.customPage, true, 'transition');
+  const code = useDeferredLoad(loads.customPage, true, 'transition');
+  const m = code.value;
   return m ? (
     <m.MaterialThemeScope>
       <m.CustomPageView descriptor={descriptor} />
     </m.MaterialThemeScope>
-  ) : null;
+  ) : (
+    <Pending descriptor={descriptor} code={code} />
+  );
 }
 
 function AboutPage({ descriptor, loads }: { descriptor: AboutDescriptor; loads: PageLoads }): ReactNode {
-  const m = useDeferred(loads.aboutScreen, true, 'transition');
+  const code = useDeferredLoad(loads.aboutScreen, true, 'transition');
+  const m = code.value;
   return m ? (
     <m.MaterialThemeScope>
       <m.AboutScreen descriptor={descriptor} />
     </m.MaterialThemeScope>
-  ) : null;
+  ) : (
+    <Pending descriptor={descriptor} code={code} />
+  );
+}
+
+/** The screen while its code is on the way, or when it could not be fetched. */
+function Pending({
+  descriptor,
+  code,
+}: {
+  descriptor: ScreenDescriptor;
+  code: DeferredUse<unknown>;
+}): ReactNode {
+  return <ScreenPending descriptor={descriptor} failure={code.failed ? { retry: code.retry } : undefined} />;
 }

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, loadAhead, loadAllDeferred, useDeferred } from './deferred';
+import { deferred, loadAhead, loadAllDeferred, useDeferred, useDeferredLoad } from './deferred';
 
 describe('deferred', () => {
   it('imports once, then hands the module out synchronously', async () => {
@@ -14,16 +14,24 @@ describe('deferred', () => {
     expect(importer).toHaveBeenCalledTimes(1);
   });
 
-  it('tries a failed import again on the next load', async () => {
+  it('tries a failed import once more at once, and again on the next load after two failures', async () => {
     const importer = vi
       .fn<() => Promise<string>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValueOnce('module');
-    const entry = deferred(importer);
-    await expect(entry.load()).rejects.toThrow('offline');
+    await expect(deferred(importer).load()).resolves.toBe('module');
+    expect(importer).toHaveBeenCalledTimes(2);
+
+    const twice = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('still offline'))
+      .mockResolvedValueOnce('module');
+    const entry = deferred(twice);
+    await expect(entry.load()).rejects.toThrow('still offline');
     expect(entry.get()).toBeUndefined();
     await expect(entry.load()).resolves.toBe('module');
-    expect(importer).toHaveBeenCalledTimes(2);
+    expect(twice).toHaveBeenCalledTimes(3);
   });
 
   it('loads every entry one after another, past a failing one', async () => {
@@ -40,7 +48,7 @@ describe('deferred', () => {
       return Promise.resolve('quick');
     });
     await loadAllDeferred();
-    expect(order.slice(-3)).toEqual(['slow', 'failing', 'quick']);
+    expect(order.slice(-4)).toEqual(['slow', 'failing', 'failing', 'quick']);
     expect(slow.get()).toBe('slow');
     expect(failing.get()).toBeUndefined();
     expect(quick.get()).toBe('quick');
@@ -90,15 +98,30 @@ describe('deferred', () => {
     expect(importer).toHaveBeenCalledTimes(1);
   });
 
-  it('a view that wants the module loads it, and a failed load reaches its error boundary', async () => {
-    const entry = deferred(() => Promise.reject(new Error('offline')), { ahead: false });
-    const { result } = renderHook(() => {
-      try {
-        return useDeferred(entry);
-      } catch (error) {
-        return error;
-      }
+  it('a failed load of a wanted module is reported to the view, never thrown; a retry or a new want loads again', async () => {
+    let available = false;
+    const importer = vi.fn(() =>
+      available ? Promise.resolve('menu') : Promise.reject(new Error('offline')),
+    );
+    const entry = deferred(importer, { ahead: false });
+    const { result, rerender } = renderHook(({ wanted }) => useDeferredLoad(entry, wanted), {
+      initialProps: { wanted: true },
     });
-    await waitFor(() => expect(result.current).toEqual(new Error('offline')));
+    await waitFor(() => expect(result.current.failed).toBe(true));
+    expect(result.current.value).toBeUndefined();
+    expect(importer).toHaveBeenCalledTimes(2);
+
+    // No longer wanted: the failure goes; wanted again, it is tried again.
+    rerender({ wanted: false });
+    expect(result.current.failed).toBe(false);
+    rerender({ wanted: true });
+    await waitFor(() => expect(importer).toHaveBeenCalledTimes(4));
+    await waitFor(() => expect(result.current.failed).toBe(true));
+
+    available = true;
+    act(() => result.current.retry());
+    expect(result.current.failed).toBe(false);
+    await waitFor(() => expect(result.current.value).toBe('menu'));
+    expect(result.current.failed).toBe(false);
   });
 });

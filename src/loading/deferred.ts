@@ -1,4 +1,5 @@
-import { startTransition, useEffect, useReducer, useState } from 'react';
+import { startTransition, useCallback, useEffect, useReducer, useState } from 'react';
+import { retryOnce } from '../lib/retry-once';
 import { backgroundTask, whenIdle } from './scheduling';
 
 /**
@@ -8,7 +9,7 @@ import { backgroundTask, whenIdle } from './scheduling';
 export interface Deferred<T> {
   /** The module when it has loaded, else undefined. */
   get(): T | undefined;
-  /** Loads it (once; a failed load is tried again on the next call). */
+  /** Loads it (once; a failed import is tried once more at once, and again on the next call). */
   load(): Promise<T>;
   /** Calls `listener` once the module has loaded, whoever loaded it; returns the unsubscribe. */
   onLoaded(listener: () => void): () => void;
@@ -28,7 +29,7 @@ export function deferred<T>(importer: () => Promise<T>, { ahead = true }: Deferr
   const entry: Deferred<T> = {
     get: () => value,
     load() {
-      pending ??= importer().then(
+      pending ??= retryOnce(importer).then(
         (loaded) => {
           value = loaded;
           for (const listener of [...listeners]) listener();
@@ -92,31 +93,62 @@ export function loadAhead(entry: Deferred<unknown>): void {
   if (passedOnce && !pass) whenIdle(() => void loadAllDeferred(), LATE_AHEAD_IDLE_TIMEOUT_MS);
 }
 
+/** A view's hold on a deferred module. */
+export interface DeferredUse<T> {
+  /** The module once it is there; undefined until then. */
+  readonly value: T | undefined;
+  /** The wanted module could not be fetched (after one more try); the view shows that in place. */
+  readonly failed: boolean;
+  /** Loads it again after a failure. */
+  readonly retry: () => void;
+}
+
 /**
- * The module once it is there; undefined until then. While `wanted`, it is loaded now; otherwise
- * the view shows it as soon as loading ahead brings it. A failed load of a wanted module is
- * thrown into render, so the page's error boundary reports it. With `redraw` 'transition' the view
- * that the module brings is drawn as a transition, in slices (a whole page).
+ * The module once it is there. While `wanted`, it is loaded now; otherwise the view shows it as
+ * soon as loading ahead brings it. A failed load never reaches render: the view reads `failed`,
+ * and it clears when the module is no longer wanted, so the next want tries again. With `redraw`
+ * 'transition' the view that the module brings is drawn as a transition, in slices (a whole page).
  */
-export function useDeferred<T>(
+export function useDeferredLoad<T>(
   entry: Deferred<T>,
   wanted = true,
   redraw: 'now' | 'transition' = 'now',
-): T | undefined {
+): DeferredUse<T> {
   const [, loaded] = useReducer((n: number) => n + 1, 0);
-  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const [failedTry, setFailedTry] = useState<number | null>(null);
+  const [tries, nextTry] = useReducer((n: number) => n + 1, 0);
   const value = entry.get();
   useEffect(() => {
     if (value !== undefined) return undefined;
     const unsubscribe = entry.onLoaded(redraw === 'transition' ? () => startTransition(loaded) : loaded);
     if (!wanted) return unsubscribe;
     let live = true;
-    entry.load().catch((error: unknown) => live && setFailure({ error }));
+    entry.load().catch((error: unknown) => {
+      console.log(String(error));
+      if (live) setFailedTry(tries);
+    });
     return () => {
       live = false;
       unsubscribe();
     };
-  }, [entry, wanted, value, redraw]);
-  if (failure) throw failure.error;
-  return value;
+  }, [entry, wanted, value, redraw, tries]);
+  // A failure belongs to the try that met it: a new try or a new want starts clean.
+  const failed = wanted && value === undefined && failedTry === tries;
+  useEffect(() => {
+    if (!wanted) setFailedTry(null);
+  }, [wanted]);
+  const retry = useCallback(() => {
+    setFailedTry(null);
+    nextTry();
+  }, []);
+  return { value, failed, retry };
+}
+
+/** The module once it is there, for a view that draws nothing without it and has no failure to show. */
+export function useDeferred<T>(
+  entry: Deferred<T>,
+  wanted = true,
+  redraw: 'now' | 'transition' = 'now',
+): T | undefined {
+  return useDeferredLoad(entry, wanted, redraw).value;
 }

@@ -27,16 +27,17 @@ describe('onDemand', () => {
     await expect(Promise.resolve(capability.value)).resolves.toBe(capability.value);
   });
 
-  it('imports once, and again after a failed import', async () => {
+  it('imports once, once more at once after a failure, and again on the next load after two', async () => {
     const importer = vi
       .fn<() => Promise<Counter>>()
       .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('still offline'))
       .mockResolvedValue(new Counter());
     const capability = onDemand('counter', importer);
-    await expect(capability.load()).rejects.toThrow('offline');
+    await expect(capability.load()).rejects.toThrow('still offline');
     await Promise.all([capability.load(), capability.load()]);
     await capability.load();
-    expect(importer).toHaveBeenCalledTimes(2);
+    expect(importer).toHaveBeenCalledTimes(3);
     expect(capability.value.increment()).toBe(1);
   });
 });

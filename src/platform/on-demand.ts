@@ -1,3 +1,5 @@
+import { retryOnce } from '../lib/retry-once';
+
 /**
  * A capability whose implementation is imported when the screen that uses it loads, not with the
  * app. `value` stands in for it from the start and forwards every property to it once loaded;
@@ -26,7 +28,7 @@ export function onDemand<T extends object>(name: string, importer: () => Promise
   return {
     value,
     load: () => {
-      pending ??= importer().then(
+      pending ??= retryOnce(importer).then(
         (loaded) => {
           impl = loaded;
         },

@@ -2,7 +2,8 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AppBarAction } from './app-bar-action';
 import type { NavigationKind } from '../model/catalogue-types';
 import { useNavigator } from './contexts';
-import { deferred, useDeferred } from '../loading/deferred';
+import { deferred, useDeferredLoad } from '../loading/deferred';
+import { useOverlayLoadFailure } from './load-failure/use-overlay-load-failure';
 import { ArrowBackIcon, IconButton, MenuIcon, MoreVertIcon } from './icon-button';
 import { typographyStyle } from '../model/theme-values';
 import { usePageTheme } from './page-theme';
@@ -23,7 +24,12 @@ export function ActionButtons({ actions }: { actions: readonly AppBarAction[] })
   const { buttons, overflow } = splitActions(actions);
   const [open, setOpen] = useState(false);
   const anchor = useRef<HTMLButtonElement>(null);
-  const menu = useDeferred(overflowMenu, open);
+  const { value: menu, failed } = useDeferredLoad(overflowMenu, open);
+  useOverlayLoadFailure(
+    failed,
+    () => setOpen(false),
+    () => setOpen(true),
+  );
   return (
     <>
       {buttons.map((action) => (

@@ -1,6 +1,7 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { SnackbarContext, type Snackbar as SnackbarApi, type SnackbarRequest } from './contexts';
-import { deferred, useDeferred } from '../loading/deferred';
+import { deferred, useDeferredLoad } from '../loading/deferred';
+import { SnackbarFallback } from './snackbar-fallback';
 import { SnackbarLift, SnackbarLiftContext } from './snackbar-lift';
 
 interface Shown extends SnackbarRequest {
@@ -22,13 +23,28 @@ export function SnackbarHost({ children }: { children: ReactNode }): ReactNode {
   }, []);
   const close = useCallback(() => setCurrent(null), []);
   const api = useMemo<SnackbarApi>(() => ({ show }), [show]);
-  const view = useDeferred(snackbarView, current !== null);
+  const { value: view, failed, retry } = useDeferredLoad(snackbarView, current !== null);
+  // Once the view's code has failed, the plain view shows every message until that code arrives;
+  // each new message tries it again.
+  const [plain, setPlain] = useState(false);
+  if (failed && !plain) setPlain(true);
+  const currentId = current?.id;
+  const plainBefore = useRef(plain);
+  useEffect(() => {
+    if (currentId !== undefined && plainBefore.current) retry();
+  }, [currentId, retry]);
+  useEffect(() => {
+    plainBefore.current = plain;
+  }, [plain]);
   return (
     <SnackbarContext.Provider value={api}>
       <SnackbarLiftContext value={lift}>
         {children}
         {current && view && (
           <view.SnackbarView key={current.id} request={current} onClose={close} lift={lift} />
+        )}
+        {current && !view && plain && (
+          <SnackbarFallback key={current.id} request={current} onClose={close} lift={lift} />
         )}
       </SnackbarLiftContext>
     </SnackbarContext.Provider>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppDescriptor, usePlatform, useServices } from '../../ui/contexts';
-import { deferred, useDeferred } from '../../loading/deferred';
+import { deferred, useDeferredLoad } from '../../loading/deferred';
 import { useCloseOnBack } from '../../ui/use-close-on-back';
 import {
   type RateDialogChoice,
@@ -24,7 +24,7 @@ export function RatePromptHost(): ReactNode {
   const platform = usePlatform();
   const services = useServices();
   const [pending, setPending] = useState<Pending | null>(null);
-  const dialog = useDeferred(rateDialog, pending !== null);
+  const { value: dialog, failed } = useDeferredLoad(rateDialog, pending !== null);
   const started = useRef(false);
 
   useEffect(() => {
@@ -40,6 +40,15 @@ export function RatePromptHost(): ReactNode {
   }, [descriptor, platform, services]);
 
   useCloseOnBack(pending !== null, () => close(null));
+
+  // Nobody asked for the prompt: when its code does not arrive it is put off, as a dismissal is,
+  // rather than reported.
+  useEffect(() => {
+    if (!failed || !pending) return;
+    console.log('The rate dialog could not be loaded; it is put off.');
+    setPending(null);
+    pending.resolve(null);
+  }, [failed, pending]);
 
   function close(choice: RateDialogChoice): void {
     if (!pending) return;

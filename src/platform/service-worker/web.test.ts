@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createWebServiceWorker, type ServiceWorkerEnvironment } from './web';
+import { createWebServiceWorker, UPDATE_CHECK_INTERVAL_MS, type ServiceWorkerEnvironment } from './web';
 
 class StubWorker extends EventTarget {
   readonly posted: unknown[] = [];
@@ -19,6 +19,13 @@ class StubRegistration extends EventTarget {
   installing: StubWorker | null = null;
   waiting: StubWorker | null = null;
   active: StubWorker | null = null;
+  /** The browser's update checks; each one settles when the test says. */
+  readonly checks: { settle: (error?: Error) => void }[] = [];
+  update(): Promise<void> {
+    return new Promise((resolve, reject) =>
+      this.checks.push({ settle: (error) => (error ? reject(error) : resolve()) }),
+    );
+  }
 }
 
 class StubContainer extends EventTarget {
@@ -56,11 +63,16 @@ function setUp(options: { controlled: boolean; persisted?: boolean | 'missing' |
   container.registration.active = old;
   const store = storage(options.persisted ?? false);
   const reload = vi.fn();
+  const foreground = new EventTarget();
   const env: ServiceWorkerEnvironment = {
     enabled: true,
     container: container as unknown as ServiceWorkerContainer,
     storage: store as unknown as StorageManager,
     reload,
+    onForeground: (listener) => {
+      foreground.addEventListener('visible', listener);
+      return () => foreground.removeEventListener('visible', listener);
+    },
   };
   const registrar = createWebServiceWorker(env);
   const ready = vi.fn();
@@ -78,14 +90,15 @@ function setUp(options: { controlled: boolean; persisted?: boolean | 'missing' |
     worker.become('installed');
   };
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { container, registrar, reload, ready, store, found, installed, settle };
+  const backToForeground = () => foreground.dispatchEvent(new Event('visible'));
+  return { container, registrar, reload, ready, store, found, installed, settle, backToForeground };
 }
 
 describe('web service worker', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('the first install takes the page over without a reload and offers nothing', async () => {
-    const { container, registrar, reload, ready, store, found, installed, settle } = setUp({
+    const { container, registrar, reload, ready, found, installed, settle } = setUp({
       controlled: false,
     });
     registrar.register();
@@ -96,8 +109,68 @@ describe('web service worker', () => {
     await settle();
     expect(reload).not.toHaveBeenCalled();
     expect(ready).not.toHaveBeenCalled();
-    // Every file is in the cache now: the browser is asked to keep it.
+  });
+
+  it('asks the browser to keep the offline copy as the install starts, and only then', async () => {
+    const { registrar, store, found, installed, settle } = setUp({ controlled: false });
+    registrar.register();
+    await settle();
+    const worker = found();
+    await settle();
     expect(store.calls()).toBe(1);
+    installed(worker);
+    await settle();
+    expect(store.calls()).toBe(1);
+  });
+
+  it('an install the quota stops is only printed: nothing is offered, and a later check tries again', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { container, registrar, ready, found, settle, backToForeground } = setUp({ controlled: false });
+    registrar.register();
+    await settle();
+    const worker = found();
+    container.registration.installing = null;
+    worker.become('redundant');
+    expect(log.mock.calls).toEqual([['The offline copy could not be completed; it is tried again later.']]);
+    expect(ready).not.toHaveBeenCalled();
+    backToForeground();
+    expect(container.registration.checks).toHaveLength(1);
+  });
+
+  it('looks for a new build every hour and on each return to the foreground, one check at a time', async () => {
+    vi.useFakeTimers();
+    try {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { container, registrar, ready, found, installed, backToForeground } = setUp({ controlled: true });
+      const checks = container.registration.checks;
+      registrar.register();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(checks).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(UPDATE_CHECK_INTERVAL_MS - 1);
+      expect(checks).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(checks).toHaveLength(1);
+      // While that check runs, neither the foreground nor the next hour starts another.
+      backToForeground();
+      await vi.advanceTimersByTimeAsync(UPDATE_CHECK_INTERVAL_MS);
+      expect(checks).toHaveLength(1);
+      // A failed check (offline) is printed; the next return checks again.
+      checks[0].settle(new Error('offline'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(log).toHaveBeenCalledWith('Error: offline');
+      backToForeground();
+      expect(checks).toHaveLength(2);
+      checks[1].settle();
+      await vi.advanceTimersByTimeAsync(0);
+      // The check found a build: it installs and waits; nothing more is looked for.
+      installed(found());
+      expect(ready).toHaveBeenCalledTimes(1);
+      backToForeground();
+      await vi.advanceTimersByTimeAsync(UPDATE_CHECK_INTERVAL_MS);
+      expect(checks).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a new deployment waits; the page is told, and moves only when the update is applied', async () => {

@@ -8,7 +8,12 @@ export interface ServiceWorkerEnvironment {
   readonly container: ServiceWorkerContainer | undefined;
   readonly storage: StorageManager | undefined;
   readonly reload: () => void;
+  /** Calls the listener each time the page comes back to the foreground; returns the unsubscribe. */
+  readonly onForeground?: (listener: () => void) => () => void;
 }
+
+/** An app kept open for days (as phones keep an installed one) still hears of a new build. */
+export const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
 
 // The worker of this build listens for it (its own skipWaiting is off).
 const SKIP_WAITING = { type: 'SKIP_WAITING' } as const;
@@ -20,6 +25,13 @@ function browserEnvironment(): ServiceWorkerEnvironment {
     container: nav?.serviceWorker ?? undefined,
     storage: nav?.storage ?? undefined,
     reload: () => window.location.reload(),
+    onForeground: (listener) => {
+      const onChange = (): void => {
+        if (document.visibilityState === 'visible') listener();
+      };
+      document.addEventListener('visibilitychange', onChange);
+      return () => document.removeEventListener('visibilitychange', onChange);
+    },
   };
 }
 
@@ -49,12 +61,36 @@ export function createWebServiceWorker(
   const watch = (reg: ServiceWorkerRegistration, worker: ServiceWorker): void => {
     if (watched.has(worker)) return;
     watched.add(worker);
+    // Asked as the copy starts, not once it is complete: under storage pressure the browser may
+    // refuse the space a copy that is not kept needs, and it would never be complete.
+    keepOfflineCopy(env.storage);
+    let installed = false;
     worker.addEventListener('statechange', () => {
+      if (worker.state === 'redundant' && !installed) {
+        // The browser tries again on a later visit or check; until then the app needs the network
+        // for what it has not fetched, and says nothing that claims otherwise.
+        console.log('The offline copy could not be completed; it is tried again later.');
+        return;
+      }
       if (worker.state !== 'installed') return;
-      // Installed means every file of the build is in the cache.
-      keepOfflineCopy(env.storage);
+      installed = true;
       if (reg.waiting === worker && reg.active !== null) announce();
     });
+  };
+
+  let checking = false;
+  const checkForUpdate = (reg: ServiceWorkerRegistration): void => {
+    // Nothing to look for once a new build waits; one check (or install) at a time.
+    if (ready || checking || reg.installing) return;
+    checking = true;
+    reg
+      .update()
+      .catch((error: unknown) => {
+        console.log(String(error));
+      })
+      .finally(() => {
+        checking = false;
+      });
   };
 
   return {
@@ -85,6 +121,8 @@ export function createWebServiceWorker(
           reg.addEventListener('updatefound', () => {
             if (reg.installing) watch(reg, reg.installing);
           });
+          setInterval(() => checkForUpdate(reg), UPDATE_CHECK_INTERVAL_MS);
+          env.onForeground?.(() => checkForUpdate(reg));
         })
         .catch((error: unknown) => {
           console.log(String(error));

@@ -1,7 +1,8 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ScreenDescriptor } from '../../model/catalogue-types';
 import { useAppDescriptor } from '../contexts';
-import { deferred, loadAhead, useDeferred } from '../../loading/deferred';
+import { deferred, loadAhead, useDeferredLoad } from '../../loading/deferred';
+import { useOverlayLoadFailure } from '../load-failure/use-overlay-load-failure';
 import { useCloseOnBack } from '../use-close-on-back';
 
 // Nothing of the drawer is drawn on the first paint, so it comes with what loads ahead once the
@@ -34,7 +35,8 @@ function PageDrawerHost({ children }: { children: ReactNode }): ReactNode {
   const [open, setOpen] = useState(false);
   const openDrawer = useMemo(() => () => setOpen(true), []);
   const closeDrawer = useMemo(() => () => setOpen(false), []);
-  const panel = useDeferred(drawerPanel, open);
+  const { value: panel, failed } = useDeferredLoad(drawerPanel, open);
+  useOverlayLoadFailure(failed, closeDrawer, openDrawer);
   useEffect(() => loadAhead(drawerPanel), []);
 
   useCloseOnBack(open, closeDrawer);

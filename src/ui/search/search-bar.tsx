@@ -1,5 +1,6 @@
 import { useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useDeferred } from '../../loading/deferred';
+import { useDeferredLoad } from '../../loading/deferred';
+import { useOverlayLoadFailure } from '../load-failure/use-overlay-load-failure';
 import { PageContext } from '../contexts';
 import { useCloseOnBack } from '../use-close-on-back';
 import type { SearchBarController } from './search-bar-controller';
@@ -61,7 +62,12 @@ export function SearchBar(props: SearchBarProps): ReactNode {
   // An open bar is one step of Back: it closes before the page goes.
   useCloseOnBack(open, () => controller.close());
   // Loaded when the bar opens; usually there already, so the field takes the focus in the same tap.
-  const ui = useDeferred(searchUi, open);
+  const { value: ui, failed } = useDeferredLoad(searchUi, open);
+  useOverlayLoadFailure(
+    failed,
+    () => controller.close(),
+    () => controller.open(),
+  );
   if (!open || !ui) return null;
 
   const change = (value: string): void => {

@@ -36,7 +36,12 @@ export function useSearchQueryHandler(): (query: string) => void {
       const ui = searchUi.get();
       // Before the matcher has loaded, queries wait for it in the order they came.
       if (ui) ui.onSearchQuery(query, results, screens);
-      else void searchUi.load().then((loaded) => loaded.onSearchQuery(query, results, screens));
+      // A matcher that does not arrive closes the bar, which says so; the query goes with it.
+      else
+        searchUi.load().then(
+          (loaded) => loaded.onSearchQuery(query, results, screens),
+          () => undefined,
+        );
     },
     [results, screens],
   );
