@@ -61,8 +61,12 @@ function linkOf(event: Event): Element | null {
  * with an empty port and gives back "app://screen//x"). Web and relative addresses are resolved.
  */
 function addressAsWritten(raw: string, base: string): string | null {
-  // Link attributes and URL parsing drop the same surrounding blanks.
-  const written = raw.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+  // URL parsing drops surrounding control characters and spaces; so does this.
+  let start = 0;
+  let end = raw.length;
+  while (start < end && raw.charCodeAt(start) <= 0x20) start++;
+  while (end > start && raw.charCodeAt(end - 1) <= 0x20) end--;
+  const written = raw.slice(start, end);
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(written)?.[1].toLowerCase();
   if (scheme !== undefined && scheme !== 'http' && scheme !== 'https' && parse(written)) return written;
   return parse(written, base)?.href ?? null;
