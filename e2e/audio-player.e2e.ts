@@ -343,6 +343,36 @@ describe('audio player', () => {
       .waitFor();
   });
 
+  it('"Ok" right after a wheel is turned starts the duration under the selection band', async () => {
+    app = await openApp({ clock: true });
+    const page = await openPlayer(app);
+    const view = player(page);
+    await view.getByRole('button', { name: 'Sleep timer', exact: true }).tap();
+    const seconds = page.getByRole('spinbutton', { name: 'Seconds' });
+    await seconds.waitFor();
+    await page.waitForTimeout(400); // the sheet rises
+    // From here the page's timers stand still, so the wheel's report of its
+    // turn (a moment after its scroll settles) cannot come before "Ok".
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const box = (await seconds.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 120);
+    const settledRow = async () => {
+      const top = await seconds.evaluate((el) => el.scrollTop);
+      await page.waitForTimeout(150);
+      const again = await seconds.evaluate((el) => el.scrollTop);
+      return top === again && top > 0 && top % 40 === 0 ? top / 40 : null;
+    };
+    await expect.poll(settledRow).not.toBeNull();
+    const row = (await settledRow())!;
+    // The state meant: a row under the band that the wheel has not reported yet.
+    expect(await seconds.getAttribute('aria-valuenow')).toBe('0');
+    await page.getByRole('button', { name: 'Ok', exact: true }).tap();
+    // Time runs again, so the sheet can finish closing.
+    await page.clock.resume();
+    await view.getByRole('button', { name: `0 min : ${row} sec`, exact: true }).waitFor();
+  });
+
   it('a missing sound file gives the message, and the one retry moves on to the next sound', async () => {
     app = await openApp({
       expectedErrors: [failedLoad('/file_1618748881007.mp3')],
