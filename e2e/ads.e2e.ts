@@ -113,6 +113,8 @@ describe('interstitial ads', () => {
       .update(`${APP_UUID}:${query.get('t')}:admob:i`)
       .digest('base64url');
     expect(query.get('_s')).toBe(signature);
+    // Events without arguments print the word null, loaded too.
+    expect(lines).toContain('Admob Interstitial Ad: loaded -->  null');
     expect(lines).toContain('Admob Interstitial Ad: opened -->  null');
 
     await page.getByRole('button', { name: 'Close ad' }).tap();

@@ -207,6 +207,65 @@ describe('audio player', () => {
     await expect.poll(() => title(page).textContent()).toBe('Sound 1');
   });
 
+  it("previous decides on the sound's time at the press, not its last reported position", async () => {
+    app = await openApp({ beforeNavigate: (_c, page) => recordMedia(page) });
+    const page = await openPlayer(app);
+    const view = player(page);
+    await view.getByRole('button', { name: 'Playlist', exact: true }).tap();
+    await view.getByRole('button', { name: 'Sound 3 - Fenmarrow Sounds', exact: true }).tap();
+    await expect.poll(() => title(page).textContent()).toBe('Sound 3');
+    await view.getByRole('button', { name: 'Playlist', exact: true }).tap();
+    await expect.poll(async () => (await media(page)).paused).toBe(false);
+    const position = view.getByRole('slider', { name: 'Position' });
+    // The element reports its time a few times a second: hold its reports back, so that the
+    // press falls between the last report (`reportedS`) and the next one.
+    const playFrom = (reportedS: number, nowS: number) =>
+      page.evaluate(
+        ([reported, now]) =>
+          new Promise<void>((resolve) => {
+            const el = (window as unknown as { __active: HTMLAudioElement }).__active;
+            el.currentTime = reported;
+            el.addEventListener(
+              'seeked',
+              () => {
+                const hold = (event: Event) => event.stopImmediatePropagation();
+                for (const type of ['timeupdate', 'seeked']) el.addEventListener(type, hold, true);
+                Object.assign(window, {
+                  __release: () => {
+                    for (const type of ['timeupdate', 'seeked']) el.removeEventListener(type, hold, true);
+                  },
+                });
+                el.currentTime = now;
+                resolve();
+              },
+              { once: true },
+            );
+          }),
+        [reportedS, nowS] as const,
+      );
+    const release = () => page.evaluate(() => (window as unknown as { __release: () => void }).__release());
+
+    // Just past 5 s, last reported at 1 s: it restarts the same sound.
+    await playFrom(1, 5.05);
+    expect(Number(await position.getAttribute('aria-valuenow'))).toBeLessThan(2000);
+    const before = (await media(page)).src;
+    await view.getByRole('button', { name: 'Previous', exact: true }).tap();
+    await expect.poll(async () => (await media(page)).currentTime).toBeLessThan(2);
+    await release();
+    // Long enough for another sound to have started, had it moved back.
+    await page.waitForTimeout(600);
+    // (A seek in a playing element may fire another `playing` of the same element.)
+    expect((await media(page)).src).toBe(before);
+    expect([await title(page).textContent(), (await media(page)).paused]).toEqual(['Sound 3', false]);
+
+    // The control: below 5 s, last reported past it: it moves back to the sound before.
+    await playFrom(6, 3.5);
+    expect(Number(await position.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(6000);
+    await view.getByRole('button', { name: 'Previous', exact: true }).tap();
+    await expect.poll(() => title(page).textContent()).toBe('Sound 2');
+    await release();
+  });
+
   it('sets the speed, keeps playing when left and opens the panel at the current track', async () => {
     app = await openApp({ beforeNavigate: (_c, page) => recordMedia(page) });
     const page = await openPlayer(app);
@@ -282,6 +341,36 @@ describe('audio player', () => {
     await view
       .getByRole('button', { name: new RegExp(`^${chosen - 1} min : 5\\d sec$|^${chosen} min : 0 sec$`) })
       .waitFor();
+  });
+
+  it('"Ok" right after a wheel is turned starts the duration under the selection band', async () => {
+    app = await openApp({ clock: true });
+    const page = await openPlayer(app);
+    const view = player(page);
+    await view.getByRole('button', { name: 'Sleep timer', exact: true }).tap();
+    const seconds = page.getByRole('spinbutton', { name: 'Seconds' });
+    await seconds.waitFor();
+    await page.waitForTimeout(400); // the sheet rises
+    // From here the page's timers stand still, so the wheel's report of its
+    // turn (a moment after its scroll settles) cannot come before "Ok".
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const box = (await seconds.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 120);
+    const settledRow = async () => {
+      const top = await seconds.evaluate((el) => el.scrollTop);
+      await page.waitForTimeout(150);
+      const again = await seconds.evaluate((el) => el.scrollTop);
+      return top === again && top > 0 && top % 40 === 0 ? top / 40 : null;
+    };
+    await expect.poll(settledRow).not.toBeNull();
+    const row = (await settledRow())!;
+    // The state meant: a row under the band that the wheel has not reported yet.
+    expect(await seconds.getAttribute('aria-valuenow')).toBe('0');
+    await page.getByRole('button', { name: 'Ok', exact: true }).tap();
+    // Time runs again, so the sheet can finish closing.
+    await page.clock.resume();
+    await view.getByRole('button', { name: `0 min : ${row} sec`, exact: true }).waitFor();
   });
 
   it('a missing sound file gives the message, and the one retry moves on to the next sound', async () => {

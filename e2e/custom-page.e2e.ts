@@ -262,6 +262,59 @@ describe('custom page', () => {
     expect(await frameUrl(page)).toMatch(new RegExp(`/${PAGE_PATH}$`));
   });
 
+  it('an internal link with a tail after a second "://" opens its screen, tapped or set by script', async () => {
+    app = await openApp({ variant: 'adsOff' });
+    const { page } = app;
+    await openCustomPage(page);
+    const iframe = routeOf(page, CUSTOM).locator('iframe');
+    await iframe.evaluate((f: HTMLIFrameElement) => {
+      const doc = f.contentDocument!;
+      const bar = doc.createElement('nav');
+      bar.style.cssText = 'position:fixed;top:0;left:0;right:0;background:#000';
+      bar.innerHTML =
+        '<a href="zentrovav3://about://extra" style="display:block;padding:12px">about with a tail</a>' +
+        '<a href="zentrovav3://nowhere://about" style="display:block;padding:12px">no screen</a>';
+      doc.body.append(bar);
+    });
+    const link = frameOf(page).getByRole('link', { name: 'about with a tail' });
+    // The browser's own reading of the link loses the ":" of the second "://".
+    expect(await link.evaluate((a: HTMLAnchorElement) => a.href)).toBe('zentrovav3://about//extra');
+
+    const TAIL = 'zentrovav3://about://extra';
+    const ways: [string, () => Promise<unknown>][] = [
+      ['tap', () => link.tap()],
+      [
+        'location.href',
+        () => iframe.evaluate((f: HTMLIFrameElement, u) => (f.contentWindow!.location.href = u), TAIL),
+      ],
+      [
+        'window.open',
+        () => iframe.evaluate((f: HTMLIFrameElement, u) => void f.contentWindow!.open(u), TAIL),
+      ],
+      [
+        'navigation.navigate',
+        () =>
+          iframe.evaluate((f: HTMLIFrameElement, u) => {
+            const result = f.contentWindow!.navigation.navigate(u);
+            result.committed?.catch(() => undefined);
+            result.finished?.catch(() => undefined);
+          }, TAIL),
+      ],
+    ];
+    for (const [way, go] of ways) {
+      await go();
+      await expect.poll(() => stack(page), { message: way }).toEqual([DASHBOARD, CUSTOM, ABOUT]);
+      await page.goBack();
+      await expect.poll(() => stack(page)).toEqual([DASHBOARD, CUSTOM]);
+    }
+
+    // The control: a tail behind a name that is no screen opens nothing, and the page stays.
+    await frameOf(page).getByRole('link', { name: 'no screen' }).tap();
+    await page.waitForTimeout(500);
+    expect(await stack(page)).toEqual([DASHBOARD, CUSTOM]);
+    expect(await frameUrl(page)).toMatch(new RegExp(`/${PAGE_PATH}$`));
+  });
+
   it('under the service worker a missing page is still an error, not the app', async () => {
     app = await openApp({
       variant: 'adsOff',

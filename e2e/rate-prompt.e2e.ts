@@ -84,6 +84,12 @@ describe('rate-app prompt in the browser', () => {
     // Past the dialog's fade-in.
     await page.waitForTimeout(800);
     await screenshot(page, 'rate-dialog');
+    // 24 on every side, also under the title.
+    const padding = await shown.getByText(MESSAGE).evaluate((text) => {
+      const style = getComputedStyle(text.parentElement!);
+      return [style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft];
+    });
+    expect(padding).toEqual(['24px', '24px', '24px', '24px']);
 
     const before = await page.evaluate(() => Date.now());
     await shown.getByRole('button', { name: 'MAYBE LATER' }).tap();

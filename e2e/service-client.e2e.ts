@@ -95,6 +95,35 @@ describe('service client in the browser', () => {
     expect(service.pings.map(flags)).toEqual(['l=1&f=0', 'l=0&f=1', 'l=0&f=0', 'l=0&f=0']);
   });
 
+  it('opened in a background tab, pings only when first shown, and arms the re-ping from then', async () => {
+    const pings: Request[] = [];
+    app = await openApp({
+      clock: { time: START },
+      hosts: {
+        [HOSTS.service]: (route, request) => {
+          if (new URL(request.url()).pathname === '/v3/ping/') pings.push(request);
+          return json({})(route, request);
+        },
+      },
+      // Hidden before any script of the app runs, as a tab opened in the background is.
+      beforeNavigate: (_context, page) =>
+        page.addInitScript(() => {
+          Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+        }),
+    });
+    const { page } = app;
+    expect(await page.evaluate(() => document.visibilityState)).toBe('hidden');
+    await page.clock.runFor(2 * THIRTY_MINUTES);
+    expect(pings).toHaveLength(0);
+
+    await setHidden(page, false);
+    await expect.poll(() => pings.length).toBe(1);
+    await page.clock.runFor(THIRTY_MINUTES);
+    await expect.poll(() => pings.length).toBe(2);
+    expect(pings.map(flags)).toEqual(['l=1&f=0', 'l=0&f=0']);
+  });
+
   it('switches interstitials off and on, and passes the answered interval to the ads', async () => {
     const service = await openWithService({ isEnabled: false }, { isEnabled: true, interstitialDelay: 0 });
     app = service.app;

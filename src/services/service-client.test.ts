@@ -109,6 +109,24 @@ describe('ServiceClient pings', () => {
     expect(flags).toEqual(['10', '01', '01', '00']);
   });
 
+  it('started in the background, sends its launch ping only when first shown', async () => {
+    const http = new FakeHttpClient();
+    const lifecycle = new FakeLifecycle('paused');
+    const client = new ServiceClient(
+      settings,
+      { setMinInterval: () => undefined },
+      { http, lifecycle, print: () => undefined },
+    );
+    started.push(client);
+    client.start();
+    await vi.advanceTimersByTimeAsync(2 * REPING_DELAY_MS);
+    expect([http.requests.length, client.repingArmed]).toEqual([0, false]);
+    lifecycle.report('resumed');
+    await settle();
+    expect(http.requests.map((r) => /l=(\d)&f=(\d)/.exec(r.url)?.slice(1).join(''))).toEqual(['10']);
+    expect(client.repingArmed).toBe(true);
+  });
+
   it('re-pings 30 minutes after each ping, keeps a single timer, and stops while paused', async () => {
     const { http, lifecycle } = setup();
     await settle();

@@ -77,11 +77,15 @@ export class ServiceClient {
     this.print = deps.print ?? ((line) => console.log(line));
   }
 
-  /** Follows the app's lifecycle and sends the launch ping; later calls do nothing. */
+  /**
+   * Follows the app's lifecycle and sends the launch ping; later calls do nothing. Started in the
+   * background, the launch ping waits for the first showing.
+   */
   start(): void {
     if (this.unsubscribe) return;
     this.unsubscribe = this.lifecycle.subscribe((state) => this.lifecycleChanged(state));
-    void this.ping();
+    if (this.lifecycle.state === 'paused') this.paused = true;
+    else void this.ping();
   }
 
   /** Stops following the lifecycle and drops the re-ping timer. */

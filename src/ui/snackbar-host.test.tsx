@@ -43,11 +43,15 @@ describe('SnackbarHost', () => {
     expect(screen.queryByText('First')).toBeNull();
   });
 
-  it('an error message takes the scheme error colours', async () => {
+  it('an error message takes the scheme error colours, its text the subtitle 1 style', async () => {
     const { app, show } = setUp();
     show({ message: 'Broken', durationMs: 4000, severity: 'error' });
     const bar = await screen.findByRole('status');
     expect(bar).toHaveStyle({ backgroundColor: argbToCss(app.theme.colorScheme.error) });
+    expect(screen.getByText('Broken')).toHaveStyle({ fontSize: '1rem', letterSpacing: `${0.15 / 16}em` });
+    // The control: an ordinary message keeps the snack bar's own text style.
+    show({ message: 'Ringtone set', durationMs: 4000, severity: 'info' });
+    expect(await screen.findByText('Ringtone set')).not.toHaveStyle({ fontSize: '1rem' });
   });
 
   it('an action button runs its action and closes the bar; a bar without a duration stays', async () => {

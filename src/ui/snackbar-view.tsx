@@ -6,6 +6,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { argbToCss } from '../lib/color';
+import { typographyStyle } from '../model/look';
 import type { SnackbarRequest } from './contexts';
 import { withMaterialTheme } from './material-theme-scope';
 import type { SnackbarLift } from './snackbar-lift';
@@ -18,7 +19,8 @@ interface SnackbarViewProps {
 }
 
 function SnackbarViewInTheme({ request, onClose, lift }: SnackbarViewProps): ReactNode {
-  const scheme = useTheme().app.colorScheme;
+  const look = useTheme().app;
+  const scheme = look.colorScheme;
   const above = useSyncExternalStore(lift.subscribe, lift.getState, lift.getState);
   return (
     <Snackbar
@@ -67,7 +69,11 @@ function SnackbarViewInTheme({ request, onClose, lift }: SnackbarViewProps): Rea
         }
         sx={
           request.severity === 'error'
-            ? { bgcolor: argbToCss(scheme.error), color: argbToCss(scheme.onError) }
+            ? {
+                bgcolor: argbToCss(scheme.error),
+                color: argbToCss(scheme.onError),
+                '& .MuiSnackbarContent-message': typographyStyle(look, 'subtitle1'),
+              }
             : { bgcolor: '#323232', color: '#fff' }
         }
       />

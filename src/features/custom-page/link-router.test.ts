@@ -37,6 +37,8 @@ describe('LinkRouter', () => {
     ['zentrovav3://custompage_1618513844_fc5ab21182', 'cancel', CUSTOM_PAGE_ROUTE, null],
     // Text after a second "://" is ignored.
     ['zentrovav3://about://anything://else', 'cancel', ABOUT_ROUTE, null],
+    // The same as the browser parses it, when a script set it: the empty port's ":" dropped.
+    ['zentrovav3://about//anything', 'cancel', ABOUT_ROUTE, null],
     // Nothing is trimmed or decoded, so these name no screen: the frame stays, nothing opens.
     [`zentrovav3://${PLAYER}/`, 'cancel', null, null],
     ['zentrovav3://about?from=page', 'cancel', null, null],

@@ -4,7 +4,7 @@ import type { NavigationDecision } from '../../platform/web-view/types';
 import type { AdManager } from '../../services/ad-manager';
 import type { ScreenNavigator } from '../../services/navigation-interceptor';
 
-/** Both spellings of the internal scheme; the frame hands over parsed URLs, whose scheme is lower case. */
+/** Both spellings of the internal scheme; the frame hands links of other schemes over as written. */
 export const INTERNAL_LINK_PREFIXES = ['zentrovaV3://', 'zentrovav3://'] as const;
 
 /** What a decision needs of the page it is made for. */
@@ -54,10 +54,14 @@ export class LinkRouter {
   }
 }
 
-/** "/" + the text after the first "://" up to the next one; nothing is trimmed or decoded. */
+/**
+ * "/" + the text after the first "://" up to the next one; nothing is trimmed or decoded. An
+ * address set by script reaches the app only as the browser parsed it, which reads the ":" of a
+ * second "://" as an empty port and drops it: "//" ends the route as well (no route has one).
+ */
 export function internalRoute(url: string): string {
   const tail = url.slice(url.indexOf('://') + 3);
-  const end = tail.indexOf('://');
+  const end = tail.search(/:?\/\//);
   return '/' + (end < 0 ? tail : tail.slice(0, end));
 }
 

@@ -113,6 +113,18 @@ describe('AudioPlayerScreen', { timeout: 20_000 }, () => {
     expect(await screen.findByText('An error has occurred while loading audio')).toBeInTheDocument();
   });
 
+  it("separates the playlist rows by dividers in the on-background colour, as the rows' text", async () => {
+    setUp();
+    await screen.findByText('Sound 1');
+    await userEvent.click(screen.getByRole('button', { name: 'Playlist' }));
+    const list = await screen.findByRole('list', { name: 'Playlist' });
+    // The second row is not the current one: its text is in the on-background colour.
+    const row = within(list).getAllByRole('listitem')[1];
+    const text = getComputedStyle(within(row).getByRole('button')).color;
+    const divider = getComputedStyle(row.querySelector(':scope > [aria-hidden="true"]')!);
+    expect([divider.borderBottomColor, divider.opacity || '1']).toEqual([text, '1']);
+  });
+
   it('"Ok" on an untouched sheet repeats the last chosen duration', async () => {
     setUp();
     await screen.findByText('Sound 1');

@@ -1,5 +1,14 @@
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 
 const ROW = 40;
 const VISIBLE_ROWS = 5;
@@ -11,13 +20,21 @@ interface WheelProps {
   readonly max: number;
   readonly value: number;
   readonly onChange: (value: number) => void;
+  readonly handle: Ref<WheelHandle>;
+}
+
+interface WheelHandle {
+  /** Takes the row under the selection band now, without waiting for the scroll to settle. */
+  settle(): void;
 }
 
 /** One wheel: swipe with scroll snapping, or arrow keys, Page Up/Down, Home and End. */
-function Wheel({ label, unit, max, value, onChange }: WheelProps): ReactNode {
+function Wheel({ label, unit, max, value, onChange, handle }: WheelProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const latest = useRef(value);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The row a key or tap scrolls to: while that scroll runs, the band shows rows on the way.
+  const aim = useRef<number | null>(null);
 
   useLayoutEffect(() => {
     if (ref.current) ref.current.scrollTop = latest.current * ROW;
@@ -33,6 +50,7 @@ function Wheel({ label, unit, max, value, onChange }: WheelProps): ReactNode {
     const clamped = Math.max(0, Math.min(max, next));
     const el = ref.current;
     if (scroll && el) {
+      aim.current = clamped;
       if (typeof el.scrollTo === 'function') el.scrollTo({ top: clamped * ROW, behavior: 'smooth' });
       else el.scrollTop = clamped * ROW;
     }
@@ -41,13 +59,23 @@ function Wheel({ label, unit, max, value, onChange }: WheelProps): ReactNode {
     onChange(clamped);
   };
 
+  const settleNow = () => {
+    if (settle.current !== null) clearTimeout(settle.current);
+    settle.current = null;
+    const el = ref.current;
+    const row = aim.current ?? (el ? Math.round(el.scrollTop / ROW) : null);
+    aim.current = null;
+    if (row !== null) choose(row, false);
+  };
+  useImperativeHandle(handle, () => ({ settle: settleNow }));
+
   const onScroll = () => {
     if (settle.current !== null) clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      settle.current = null;
-      const el = ref.current;
-      if (el) choose(Math.round(el.scrollTop / ROW), false);
-    }, SETTLE_MS);
+    settle.current = setTimeout(settleNow, SETTLE_MS);
+  };
+  // A finger or a mouse wheel takes over from a scroll a key started.
+  const dropAim = () => {
+    aim.current = null;
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -74,6 +102,8 @@ function Wheel({ label, unit, max, value, onChange }: WheelProps): ReactNode {
         tabIndex={0}
         onScroll={onScroll}
         onKeyDown={onKeyDown}
+        onPointerDown={dropAim}
+        onWheel={dropAim}
         sx={{
           height: ROW * VISIBLE_ROWS,
           overflowY: 'scroll',
@@ -121,16 +151,37 @@ function Wheel({ label, unit, max, value, onChange }: WheelProps): ReactNode {
   );
 }
 
+export interface DurationPickerHandle {
+  /**
+   * Reports the duration under the selection band at once: a wheel reports a turn only once its
+   * scroll has settled, and "Ok" may come first.
+   */
+  settle(): void;
+}
+
+interface DurationPickerProps {
+  readonly onChange: (durationMs: number) => void;
+  readonly ref?: Ref<DurationPickerHandle>;
+}
+
 /** Hours, minutes and seconds; starts at 0:00:00 and reports every value chosen. */
-export function DurationPicker({ onChange }: { onChange: (durationMs: number) => void }): ReactNode {
-  const [parts, setParts] = useState({ h: 0, m: 0, s: 0 });
+export function DurationPicker({ onChange, ref }: DurationPickerProps): ReactNode {
+  const chosen = useRef({ h: 0, m: 0, s: 0 });
+  const [parts, setParts] = useState(chosen.current);
   const update = (key: 'h' | 'm' | 's') => (value: number) => {
-    setParts((previous) => {
-      const next = { ...previous, [key]: value };
-      onChange(((next.h * 60 + next.m) * 60 + next.s) * 1000);
-      return next;
-    });
+    const next = { ...chosen.current, [key]: value };
+    chosen.current = next;
+    setParts(next);
+    onChange(((next.h * 60 + next.m) * 60 + next.s) * 1000);
   };
+  const hours = useRef<WheelHandle>(null);
+  const minutes = useRef<WheelHandle>(null);
+  const seconds = useRef<WheelHandle>(null);
+  useImperativeHandle(ref, () => ({
+    settle() {
+      for (const wheel of [hours, minutes, seconds]) wheel.current?.settle();
+    },
+  }));
   return (
     <Box
       role="group"
@@ -152,9 +203,9 @@ export function DurationPicker({ onChange }: { onChange: (durationMs: number) =>
         },
       }}
     >
-      <Wheel label="Hours" unit="hours" max={23} value={parts.h} onChange={update('h')} />
-      <Wheel label="Minutes" unit="min" max={59} value={parts.m} onChange={update('m')} />
-      <Wheel label="Seconds" unit="sec" max={59} value={parts.s} onChange={update('s')} />
+      <Wheel label="Hours" unit="hours" max={23} value={parts.h} onChange={update('h')} handle={hours} />
+      <Wheel label="Minutes" unit="min" max={59} value={parts.m} onChange={update('m')} handle={minutes} />
+      <Wheel label="Seconds" unit="sec" max={59} value={parts.s} onChange={update('s')} handle={seconds} />
     </Box>
   );
 }

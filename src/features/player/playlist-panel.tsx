@@ -134,7 +134,6 @@ const PlaylistRow = memo(function PlaylistRow({
             right: 16,
             bottom: 0,
             borderBottom: `1px solid ${argbToCss(scheme.onBackground)}`,
-            opacity: 0.12,
           }}
         />
       )}

@@ -8,7 +8,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useCloseOnBack } from '../../ui/use-close-on-back';
 import { argbToCss, withOpacity } from '../../lib/color';
 import type { AudioPlayer } from '../../platform/audio/types';
-import { DurationPicker } from './duration-picker';
+import { DurationPicker, type DurationPickerHandle } from './duration-picker';
 import { countdownLabel, sleepTimerFor } from './sleep-timer';
 import { useObservable } from './use-observable';
 
@@ -18,6 +18,7 @@ export function SleepTimerButton({ player }: { player: AudioPlayer }): ReactNode
   const countdown = useObservable(timer.countdown);
   const [sheetOpen, setSheetOpen] = useState(false);
   const sheetKey = useRef(0);
+  const picker = useRef<DurationPickerHandle>(null);
   const onBackground = theme.app.colorScheme.onBackground;
   useCloseOnBack(sheetOpen, () => setSheetOpen(false));
 
@@ -64,6 +65,7 @@ export function SleepTimerButton({ player }: { player: AudioPlayer }): ReactNode
         <Box sx={{ pt: 2 }}>
           <DurationPicker
             key={sheetKey.current}
+            ref={picker}
             onChange={(ms) => {
               timer.lastChosenMs = ms;
             }}
@@ -76,6 +78,7 @@ export function SleepTimerButton({ player }: { player: AudioPlayer }): ReactNode
           <Button
             color="inherit"
             onClick={() => {
+              picker.current?.settle();
               if (timer.lastChosenMs !== null) timer.start(timer.lastChosenMs);
               setSheetOpen(false);
             }}

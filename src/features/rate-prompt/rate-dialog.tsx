@@ -10,17 +10,20 @@ import { withMaterialTheme } from '../../ui/material-theme-scope';
 
 export interface RateDialogProps {
   readonly request: RateDialogRequest;
-  readonly onClose: (choice: RateDialogChoice) => void;
+  /** A button: its event is reported first, then the dialog closes with it. */
+  readonly onChoose: (choice: Exclude<RateDialogChoice, null>) => void;
+  /** A tap outside or Escape: closed without a choice. */
+  readonly onDismiss: () => void;
 }
 
-/** The modal rate dialog; a tap outside or Escape closes it without a choice. */
-function RateDialogInTheme({ request, onClose }: RateDialogProps): ReactNode {
+/** The modal rate dialog. */
+function RateDialogInTheme({ request, onChoose, onDismiss }: RateDialogProps): ReactNode {
   const titleId = useId();
   const messageId = useId();
   return (
     <Dialog
       open
-      onClose={() => onClose(null)}
+      onClose={onDismiss}
       scroll="paper"
       aria-labelledby={titleId}
       aria-describedby={messageId}
@@ -29,14 +32,15 @@ function RateDialogInTheme({ request, onClose }: RateDialogProps): ReactNode {
       }}
     >
       <DialogTitle id={titleId}>{request.title}</DialogTitle>
-      <DialogContent sx={{ p: '24px' }}>
+      {/* `&&`: over Material's rule that sets the top padding of content under a title to 0. */}
+      <DialogContent sx={{ '&&': { p: '24px' } }}>
         <DialogContentText id={messageId}>{request.message}</DialogContentText>
       </DialogContent>
       {/* No padding but the buttons' own touch targets of 48 (the drawn buttons are 36.5). */}
       <DialogActions sx={{ px: 0, py: '6px', flexWrap: 'wrap' }}>
-        <Button onClick={() => onClose('rate')}>RATE</Button>
-        <Button onClick={() => onClose('later')}>MAYBE LATER</Button>
-        <Button onClick={() => onClose('no')}>NO THANKS</Button>
+        <Button onClick={() => onChoose('rate')}>RATE</Button>
+        <Button onClick={() => onChoose('later')}>MAYBE LATER</Button>
+        <Button onClick={() => onChoose('no')}>NO THANKS</Button>
       </DialogActions>
     </Dialog>
   );

@@ -61,6 +61,25 @@ describe('RatePromptHost', () => {
   });
 
   it.each([
+    ['RATE', DO_NOT_OPEN_AGAIN_KEY],
+    ['MAYBE LATER', MINIMUM_DATE_KEY],
+    ['NO THANKS', DO_NOT_OPEN_AGAIN_KEY],
+  ])('%s reports its event while the dialog is still open, then closes it', async (name, key) => {
+    const { platform } = mountHost();
+    await promptShown();
+    // Whether the dialog was still on screen when each condition was written.
+    const open: boolean[] = [];
+    const set = platform.preferences.set.bind(platform.preferences);
+    platform.preferences.set = (k, value) => {
+      if (k === key) open.push(screen.queryByRole('dialog') !== null);
+      return set(k, value);
+    };
+    await userEvent.click(screen.getByRole('button', { name }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(open).toEqual([true]);
+  });
+
+  it.each([
     ['Escape', () => userEvent.keyboard('{Escape}')],
     ['the back key', (nav: PageNavigator) => Promise.resolve(act(() => nav.back()))],
   ])('%s dismisses the dialog as "later"', async (_name, dismiss) => {

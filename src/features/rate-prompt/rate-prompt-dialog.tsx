@@ -12,6 +12,7 @@ const rateDialog = deferred(() => import('./rate-dialog'), { ahead: false });
 
 interface Pending {
   readonly request: RateDialogRequest;
+  readonly report: (choice: RateDialogChoice) => void;
   readonly resolve: (choice: RateDialogChoice) => void;
 }
 
@@ -30,7 +31,7 @@ export function RatePromptHost(): ReactNode {
   useEffect(() => {
     const { ratePrompt } = services;
     const detach = ratePrompt.attachHost({
-      showRateDialog: (request) => new Promise((resolve) => setPending({ request, resolve })),
+      showRateDialog: (request, report) => new Promise((resolve) => setPending({ request, report, resolve })),
     });
     if (!started.current) {
       started.current = true;
@@ -56,5 +57,12 @@ export function RatePromptHost(): ReactNode {
     pending.resolve(choice);
   }
 
-  return pending && dialog ? <dialog.RateDialog request={pending.request} onClose={close} /> : null;
+  function choose(choice: RateDialogChoice): void {
+    pending?.report(choice);
+    close(choice);
+  }
+
+  return pending && dialog ? (
+    <dialog.RateDialog request={pending.request} onChoose={choose} onDismiss={() => close(null)} />
+  ) : null;
 }

@@ -22,8 +22,13 @@ describe('browser test interstitial', () => {
     page.innerHTML = '<button>Tile</button>';
     document.body.append(page);
     const events: string[] = [];
-    const ad = createWebAds('test').createInterstitial('ca-app-pub-3940256099942544/1033173712', (event) =>
-      events.push(event),
+    const args: unknown[] = [];
+    const ad = createWebAds('test').createInterstitial(
+      'ca-app-pub-3940256099942544/1033173712',
+      (event, a) => {
+        events.push(event);
+        args.push(a);
+      },
     );
     ad.show(); // not loaded: nothing
     ad.load({ nonPersonalizedAds: false });
@@ -47,6 +52,8 @@ describe('browser test interstitial', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(page.inert).toBe(false);
     expect(events).toEqual(['loaded', 'opened', 'impression', 'closed']);
+    // None of them carries arguments, as the SDK's own do not.
+    expect(args).toEqual([null, null, null, null]);
   });
 
   it('closes on Escape, as the back key closes an interstitial', async () => {

@@ -67,7 +67,7 @@ class WebInterstitial implements InterstitialAd {
         (loaded) => {
           this.views = loaded;
           this.state = 'loaded';
-          this.listener('loaded', { adUnitId: this.unitId });
+          this.listener('loaded', null);
         },
         () => {
           this.state = 'idle';

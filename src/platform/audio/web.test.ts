@@ -36,6 +36,22 @@ describe('media element engine', () => {
     if (expected === ['a', 'b', 'c'][index]) expect(player.position.value).toBe(0);
   });
 
+  it.each([
+    [1000, 5.05, 'b'],
+    [6000, 4.9, 'a'],
+  ])(
+    "previous decides on the element's time, not the last report (%i ms reported, %f s played)",
+    async (reportedMs, elementS, expected) => {
+      const { player, playingElement } = await setUp();
+      await player.playAtIndex(1);
+      await player.seek(reportedMs);
+      // Played on since the last report.
+      playingElement()!.currentTime = elementS;
+      await player.previous();
+      expect(currentPath(player)).toBe(expected);
+    },
+  );
+
   it('wraps from the last item to the first, by next and at the end of a track', async () => {
     const { player, playingElement } = await setUp();
     await player.playAtIndex(2);

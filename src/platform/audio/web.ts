@@ -190,7 +190,8 @@ class MediaElementPlayer implements AudioPlayer {
 
   async previous(): Promise<void> {
     if (this.list.length === 0) throw new PlaybackError('Nothing is open.');
-    const target = previousTarget(this.index, this.position.value);
+    // The element's own time: the last reported position can be a quarter of a second old.
+    const target = previousTarget(this.index, Math.floor(this.el.currentTime * 1000));
     if (target === 'restart' && this.current.value) await this.seek(0);
     else await this.loadItem(target === 'restart' ? Math.max(0, this.index) : target, true);
   }

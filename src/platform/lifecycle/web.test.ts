@@ -23,4 +23,14 @@ describe('web lifecycle', () => {
     setVisibility('hidden');
     expect(seen).toHaveLength(4);
   });
+
+  it("starts from the page's visibility: paused when opened in a background tab", () => {
+    setVisibility('hidden');
+    const lifecycle = createWebLifecycle();
+    const seen: LifecycleState[] = [];
+    lifecycle.subscribe((s) => seen.push(s));
+    expect(lifecycle.state).toBe('paused');
+    setVisibility('visible');
+    expect([lifecycle.state, ...seen]).toEqual(['resumed', 'resumed']);
+  });
 });

@@ -55,12 +55,26 @@ function linkOf(event: Event): Element | null {
   return null;
 }
 
+/**
+ * The address to hand over for one the page wrote. An address of another scheme than the web's is
+ * handed over as written: parsing can change it (Chromium reads "app://screen://x" as host "screen"
+ * with an empty port and gives back "app://screen//x"). Web and relative addresses are resolved.
+ */
+function addressAsWritten(raw: string, base: string): string | null {
+  // URL parsing drops surrounding control characters and spaces; so does this.
+  let start = 0;
+  let end = raw.length;
+  while (start < end && raw.charCodeAt(start) <= 0x20) start++;
+  while (end > start && raw.charCodeAt(end - 1) <= 0x20) end--;
+  const written = raw.slice(start, end);
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(written)?.[1].toLowerCase();
+  if (scheme !== undefined && scheme !== 'http' && scheme !== 'https' && parse(written)) return written;
+  return parse(written, base)?.href ?? null;
+}
+
 function linkUrl(el: Element): string | null {
-  const href = (el as HTMLAnchorElement).href;
-  if (typeof href === 'string') return href;
-  // SVG links: href is an animated string; resolve the attribute against the document.
   const raw = el.getAttribute('href') ?? el.getAttribute('xlink:href');
-  return raw === null ? null : (parse(raw, el.baseURI)?.href ?? null);
+  return raw === null ? null : addressAsWritten(raw, el.baseURI);
 }
 
 function targetsOtherContext(target: string | null | undefined, doc: Document): boolean {
@@ -231,14 +245,38 @@ class FrameView implements WebView {
     if (!win) return;
     this.hooked.add(doc);
     const hasNavigationApi = win.navigation !== undefined;
-    win.navigation?.addEventListener('navigate', (event) => this.onNavigate(win, event));
+    // `navigate` gives the parsed address; for one the script passed to navigation.navigate, hand
+    // over its own text (its event fires inside the call).
+    let scripted: { raw: string; parsed: string } | undefined;
+    const navigation = win.navigation;
+    if (navigation) {
+      const navigate = navigation.navigate.bind(navigation);
+      Object.defineProperty(navigation, 'navigate', {
+        configurable: true,
+        writable: true,
+        value: (url: string, options?: NavigationNavigateOptions) => {
+          const parsed = parse(String(url), doc.baseURI);
+          scripted = parsed ? { raw: String(url), parsed: parsed.href } : undefined;
+          try {
+            return navigate(url, options);
+          } finally {
+            scripted = undefined;
+          }
+        },
+      });
+      navigation.addEventListener('navigate', (event) => {
+        const url = event.destination.url;
+        const written = scripted?.parsed === url ? addressAsWritten(scripted.raw, doc.baseURI) : null;
+        this.onNavigate(win, event, written ?? url);
+      });
+    }
     const onClick = (event: MouseEvent): void => this.onClick(win, doc, event, hasNavigationApi);
     doc.addEventListener('click', onClick, true);
     doc.addEventListener('auxclick', onClick, true);
     doc.addEventListener('submit', (event) => this.onSubmit(win, doc, event, hasNavigationApi), true);
     const open = (url?: string | URL): null => {
-      const resolved = url === undefined || url === '' ? null : parse(String(url), doc.baseURI);
-      if (resolved) void this.route(win, resolved.href);
+      const address = url === undefined || url === '' ? null : addressAsWritten(String(url), doc.baseURI);
+      if (address !== null) void this.route(win, address);
       return null;
     };
     Object.defineProperty(win, 'open', { value: open, configurable: true, writable: true });
@@ -246,14 +284,14 @@ class FrameView implements WebView {
     win.addEventListener('pagehide', () => this.watch());
   }
 
-  private onNavigate(win: Window, event: NavigateEvent): void {
+  private onNavigate(win: Window, event: NavigateEvent, url: string): void {
     if (event.info === this.approved) return;
     // Traversals cannot be cancelled; the load check looks at what they bring.
     if (!event.cancelable) return;
     // history.pushState and the like load nothing; jumps to a fragment are routed like any link.
     if (event.destination.sameDocument && !event.hashChange) return;
     event.preventDefault();
-    void this.route(win, event.destination.url);
+    void this.route(win, url);
   }
 
   private onClick(win: Window, doc: Document, event: MouseEvent, hasNavigationApi: boolean): void {

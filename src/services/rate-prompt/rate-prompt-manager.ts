@@ -16,7 +16,14 @@ export interface RateDialogRequest {
 
 /** Where the rate dialog is shown: the mounted `RatePromptHost`, or a test's own. */
 export interface RatePromptContext {
-  showRateDialog(request: RateDialogRequest): Promise<RateDialogChoice>;
+  /**
+   * Resolves with the choice once the dialog has closed. A button calls `report` with its choice
+   * before the dialog closes; a dismissal is reported after.
+   */
+  showRateDialog(
+    request: RateDialogRequest,
+    report: (choice: RateDialogChoice) => void,
+  ): Promise<RateDialogChoice>;
 }
 
 export interface RatePromptDeps {
@@ -79,23 +86,19 @@ export class RatePromptManager {
   private async prompt(store: RatePromptStore, context: RatePromptContext): Promise<void> {
     const settings = this.settings as RatePromptSettings;
     await this.record(store, 'dialogOpened');
-    const choice = await context.showRateDialog({
-      title: RATE_DIALOG_TITLE,
-      message: settings.promptMessage,
-    });
-    switch (choice) {
-      case 'rate':
-        // The flag is stored before the store opens, so a failed launch never prompts again.
-        await this.record(store, 'rate');
-        await this.storeLauncher?.openStorePage({ storeId: settings.storeId, webHost: this.storeHost });
-        break;
-      case 'no':
-        await this.record(store, 'no');
-        break;
-      case 'later':
-      case null:
-        await this.record(store, 'later');
-        break;
+    let reported: Promise<void> | undefined;
+    const report = (choice: RateDialogChoice) => {
+      reported ??= this.record(store, choice ?? 'later');
+    };
+    const choice = await context.showRateDialog(
+      { title: RATE_DIALOG_TITLE, message: settings.promptMessage },
+      report,
+    );
+    report(choice);
+    // The flag is stored before the store opens, so a failed launch never prompts again.
+    await reported;
+    if (choice === 'rate') {
+      await this.storeLauncher?.openStorePage({ storeId: settings.storeId, webHost: this.storeHost });
     }
   }
 

@@ -83,13 +83,63 @@ export interface TagSpec {
   pictureAfterPadding: boolean;
   /** Text frames behind the padding, which are not frames any more. */
   after: string[];
+  /** The tag's unsynchronisation flag: v2.2/v2.3 the whole tag, v2.4 every frame's data. */
   unsync: boolean;
+  /** v2.4: the picture frame's own unsynchronisation flag, with or without the tag's. */
+  frameUnsync: boolean;
+  /** The picture frame's extras: a group byte; in v2.4 also a data length indicator. */
+  group: number | null;
+  lengthIndicator: boolean;
+  /** The picture frame's status flags (what to do with it when the tag or file is altered). */
+  status: number;
+  /** v2.4: a footer after the tag. */
+  footer: boolean;
+  /** v2.4: frame sizes written as plain 32-bit numbers, as some taggers do. */
+  plainSizes: boolean;
   audio: boolean;
 }
 
-export function frame(major: Major, id: string, body: readonly number[]): number[] {
+interface FrameOptions {
+  status?: number;
+  format?: number;
+  plainSize?: boolean;
+}
+
+export function frame(
+  major: Major,
+  id: string,
+  body: readonly number[],
+  options: FrameOptions = {},
+): number[] {
   if (major === 2) return [...ascii(id.slice(0, 3)), ...be(body.length, 3), ...body];
-  return [...ascii(id), ...(major === 4 ? syncsafe(body.length) : be(body.length, 4)), 0, 0, ...body];
+  const size = major === 4 && !options.plainSize ? syncsafe(body.length) : be(body.length, 4);
+  return [...ascii(id), ...size, options.status ?? 0, options.format ?? 0, ...body];
+}
+
+/** The picture frame with its extras, and its own unsynchronisation in v2.4. */
+function pictureFrame(spec: TagSpec, data: readonly number[]): number[] {
+  const { major } = spec;
+  if (major === 2) return frame(2, 'PIC', data);
+  if (major === 3) {
+    const grouped = spec.group !== null ? [spec.group] : [];
+    return frame(3, 'APIC', [...grouped, ...data], {
+      status: spec.status,
+      format: grouped.length ? 0x20 : 0,
+    });
+  }
+  const unsynchronised = spec.unsync || spec.frameUnsync;
+  const stored = unsynchronised ? Array.from(unsynchronise(Uint8Array.from(data))) : data;
+  const extras = [
+    ...(spec.group !== null ? [spec.group] : []),
+    ...(spec.lengthIndicator ? syncsafe(data.length) : []),
+  ];
+  const format =
+    (spec.group !== null ? 0x40 : 0) | (spec.frameUnsync ? 0x02 : 0) | (spec.lengthIndicator ? 0x01 : 0);
+  return frame(4, 'APIC', [...extras, ...stored], {
+    status: spec.status,
+    format,
+    plainSize: spec.plainSizes,
+  });
 }
 
 export interface Built {
@@ -104,17 +154,20 @@ export interface Built {
 /** A file whose first tag holds `spec.picture` as its only picture, and what must come out of it. */
 export function build(spec: TagSpec): Built {
   const { major, encoding } = spec;
+  const plainSize = major === 4 && spec.plainSizes;
   const textFrame = (t: string) =>
-    frame(major, major === 2 ? 'TT2' : 'TIT2', [
-      encoding,
-      ...encoded(t, encoding).slice(0, -(encoding === 1 || encoding === 2 ? 2 : 1)),
-    ]);
+    frame(
+      major,
+      major === 2 ? 'TT2' : 'TIT2',
+      [encoding, ...encoded(t, encoding).slice(0, -(encoding === 1 || encoding === 2 ? 2 : 1))],
+      { plainSize },
+    );
   const head =
     major === 2
       ? [encoding, ...ascii('PNG'), spec.pictureType, ...encoded(spec.description, encoding)]
       : [encoding, ...ascii('image/png'), 0, spec.pictureType, ...encoded(spec.description, encoding)];
-  const picture = frame(major, major === 2 ? 'PIC' : 'APIC', [...head, ...spec.picture]);
-  const filler = frame(major, major === 2 ? 'TXX' : 'TXXX', [0, 0x61, 0, 0x62]);
+  const picture = pictureFrame(spec, [...head, ...spec.picture]);
+  const filler = frame(major, major === 2 ? 'TXX' : 'TXXX', [0, 0x61, 0, 0x62], { plainSize });
   const extended = major === 2 ? [] : (spec.extended ?? []);
   const ahead = concat([
     extended,
@@ -125,10 +178,12 @@ export function build(spec: TagSpec): Built {
   const atPicture = spec.pictureAfterPadding ? [] : picture;
   const behind = spec.pictureAfterPadding ? picture : [];
   let body = concat([ahead, atPicture, new Uint8Array(spec.padding), behind, spec.after.flatMap(textFrame)]);
-  const unsync = spec.unsync && major !== 4;
-  if (unsync) body = unsynchronise(body);
-  const flags = (unsync ? 0x80 : 0) | (extended.length > 0 ? 0x40 : 0);
-  const tag = concat([[...ascii('ID3'), major, 0, flags, ...syncsafe(body.length)], body]);
+  // v2.4 unsynchronises frame by frame (above); the flag stays the tag's.
+  if (spec.unsync && major !== 4) body = unsynchronise(body);
+  const footer = spec.footer && major === 4;
+  const flags = (spec.unsync ? 0x80 : 0) | (extended.length > 0 ? 0x40 : 0) | (footer ? 0x10 : 0);
+  const header = [major, 0, flags, ...syncsafe(body.length)];
+  const tag = concat([ascii('ID3'), header, body, footer ? [...ascii('3DI'), ...header] : []]);
   const audio = spec.audio ? [0xff, 0xfb, 0x90, 0x64, ...new Array<number>(40).fill(0)] : [];
   const reachable = spec.leadingZeros === 0 && !(spec.pictureAfterPadding && spec.padding > 0);
   const fits = tag.length <= MAX_TAG_BYTES;
@@ -167,6 +222,8 @@ const extendedV24 = fc
     return [...syncsafe(6 + data.length), 1, flags, ...data];
   });
 
+const pictureByte = fc.oneof(fc.integer({ min: 0, max: 255 }), fc.constantFrom(0xff, 0x00, 0xe0));
+
 const rarely = <T>(usual: fc.Arbitrary<T>, rare: fc.Arbitrary<T>) =>
   fc.oneof({ weight: 4, arbitrary: usual }, { weight: 1, arbitrary: rare });
 
@@ -183,11 +240,12 @@ const tagSpecOf = ({ padding, fillers }: Sizes): fc.Arbitrary<TagSpec> =>
       encoding: major === 4 ? fc.integer({ min: 0, max: 3 }) : fc.integer({ min: 0, max: 1 }),
       description: fc.string({ unit: fc.constantFrom(...'abc XYZ-09'), maxLength: 12 }),
       // Starts with a byte the decoders cannot take for a terminator, holds FF E0 / FF 00 pairs often.
+      // From 128 bytes on a frame's syncsafe and plain sizes differ.
       picture: fc
-        .array(fc.oneof(fc.integer({ min: 0, max: 255 }), fc.constantFrom(0xff, 0x00, 0xe0)), {
-          minLength: 1,
-          maxLength: 120,
-        })
+        .oneof(
+          fc.array(pictureByte, { minLength: 1, maxLength: 120 }),
+          fc.array(pictureByte, { minLength: 128, maxLength: 700 }),
+        )
         .map((bytes) => [0x89, ...bytes]),
       pictureType: fc.integer({ min: 0, max: 20 }),
       extended:
@@ -203,6 +261,13 @@ const tagSpecOf = ({ padding, fillers }: Sizes): fc.Arbitrary<TagSpec> =>
         maxLength: 2,
       }),
       unsync: fc.boolean(),
+      frameUnsync: major === 4 ? fc.boolean() : fc.constant(false),
+      // v2.4 group symbols are 80-F0; v2.3 names none.
+      group: major === 2 ? fc.constant(null) : fc.option(fc.integer({ min: 0x80, max: 0xf0 }), { nil: null }),
+      lengthIndicator: major === 4 ? fc.boolean() : fc.constant(false),
+      status: fc.constantFrom(0, major === 4 ? 0x70 : 0xe0, major === 4 ? 0x20 : 0x40),
+      footer: major === 4 ? fc.boolean() : fc.constant(false),
+      plainSizes: major === 4 ? rarely(fc.constant(false), fc.constant(true)) : fc.constant(false),
       audio: fc.boolean(),
     }),
   );
@@ -342,7 +407,14 @@ export function expectRule(bytes: Uint8Array, measured: Measured, expected?: Out
   if (outcome !== 'none') expect(outcome.picture.length).toBeLessThanOrEqual(bytes.length);
   // What reaches the parser is never more than the file holds, whatever size it declares.
   const tag = firstPictureTag(bytes);
-  if (tag) expect(tag.length).toBeLessThanOrEqual(Math.min(bytes.length, MAX_TAG_BYTES));
+  if (tag) {
+    expect(tag.length).toBeLessThanOrEqual(Math.min(bytes.length, MAX_TAG_BYTES));
+    // A tag the parser takes as it stands: its size is what follows its header, and no flag
+    // announces bytes it does not hold (a footer, an extended header) or stuffing it no longer has.
+    expect(tag.subarray(6, 10).reduce((size, b) => size * 128 + b, 0)).toBe(tag.length - 10);
+    const unheld = 0x80 | 0x10 | (tag[3] === 2 ? 0 : 0x40);
+    expect(tag[5] & unheld, 'flags of the tag handed to the parser').toBe(0);
+  }
   expect(ms, 'time of one extraction').toBeLessThanOrEqual(EXTRACT_TIME_LIMIT_MS);
   expect(heapBytes, 'heap left by one extraction').toBeLessThanOrEqual(HEAP_BOUND_BYTES);
 }

@@ -48,8 +48,28 @@ const EXTENDED = {
   v24Update: [...syncsafe(7), 1, 0x40, 0],
 };
 
+// Frames as some taggers write them in v2.4: with a plain 32-bit size.
+function plainSizedFrame(id: string, body: number[]): number[] {
+  return [...ascii(id), ...be32(body.length), 0, 0, ...body];
+}
+
+const FOOTER = (size: number) => [...ascii('3DI'), 4, 0, 0x10, ...syncsafe(size)];
+
+/**
+ * A picture whose frame is over 127 bytes, so the two readings of its size differ: the syncsafe
+ * reading of its plain size lands inside it, on zero bytes that look like padding.
+ */
+const BIG_PICTURE = (() => {
+  const picture = Array.from({ length: 300 }, (_, i) => ((i * 13 + 7) % 251) + 1);
+  const size = be32(apicBody(picture).length);
+  const misread = size.reduce((value, b) => value * 128 + b, 0);
+  picture.fill(0, misread - apicBody([]).length, misread - apicBody([]).length + 8);
+  return picture;
+})();
+
 describe('extractArtwork', () => {
   const title = frame(3, 'TIT2', [0, ...ascii('Sound')]);
+  const longTitle = [0, ...ascii('A title long enough to need more than seven bits of size. '.repeat(3))];
   const cases: [string, Uint8Array, number[] | null][] = [
     ['v2.3 picture', file(tag(3, [...title, ...frame(3, 'APIC', apicBody(PICTURE_A))]), AUDIO), PICTURE_A],
     [
@@ -142,6 +162,94 @@ describe('extractArtwork', () => {
         AUDIO,
       ),
       PICTURE_A,
+    ],
+    [
+      // The tag's flag stands for every frame; the parser undoes only frames that say so themselves.
+      'unsynchronised v2.4 tag, frames without their own flag',
+      file(tag(4, frame(4, 'APIC', unsynchronise(apicBody(PICTURE_A))), 0x80), AUDIO),
+      PICTURE_A,
+    ],
+    [
+      'v2.4 frame unsynchronised by its own flag, with a data length indicator',
+      file(
+        tag(
+          4,
+          frame(
+            4,
+            'APIC',
+            [...syncsafe(apicBody(PICTURE_A).length), ...unsynchronise(apicBody(PICTURE_A))],
+            [0, 0x03],
+          ),
+        ),
+        AUDIO,
+      ),
+      PICTURE_A,
+    ],
+    [
+      'v2.4 frame with a group byte',
+      file(tag(4, frame(4, 'APIC', [7, ...apicBody(PICTURE_A)], [0, 0x40])), AUDIO),
+      PICTURE_A,
+    ],
+    [
+      'v2.3 frame with a group byte',
+      file(tag(3, frame(3, 'APIC', [7, ...apicBody(PICTURE_A)], [0, 0x20])), AUDIO),
+      PICTURE_A,
+    ],
+    ...(
+      [
+        ['v2.3 compressed picture', 3, [0, 0x80], [...be32(40)]],
+        ['v2.3 encrypted picture', 3, [0, 0x40], [1]],
+        ['v2.4 compressed picture', 4, [0, 0x09], [...syncsafe(40)]],
+        ['v2.4 encrypted picture', 4, [0, 0x04], [1]],
+      ] as const
+    ).map(([name, major, flags, extra]): [string, Uint8Array, null] => [
+      name,
+      file(tag(major, frame(major, 'APIC', [...extra, ...apicBody(PICTURE_A)], [...flags])), AUDIO),
+      null,
+    ]),
+    [
+      'v2.3 linked picture',
+      file(tag(3, frame(3, 'APIC', apicBody(ascii('http://a.example/p.png'), '-->'))), AUDIO),
+      null,
+    ],
+    [
+      'v2.2 linked picture',
+      file(tag(2, [...ascii('PIC'), 0, 0, 6 + 9, 0, ...ascii('-->'), 3, 0, ...ascii('pic.png')]), AUDIO),
+      null,
+    ],
+    [
+      'v2.4 tag with a footer',
+      (() => {
+        const frames = frame(4, 'APIC', apicBody(PICTURE_A));
+        return file(tag(4, frames, 0x10), FOOTER(frames.length), AUDIO);
+      })(),
+      PICTURE_A,
+    ],
+    [
+      'v2.4 sizes written as plain numbers, a frame before the picture',
+      file(
+        tag(4, [
+          ...plainSizedFrame('TIT2', longTitle),
+          ...plainSizedFrame('APIC', apicBody(BIG_PICTURE)),
+          ...zeros(64),
+        ]),
+        AUDIO,
+      ),
+      BIG_PICTURE,
+    ],
+    [
+      'v2.4 picture with a plain size, its syncsafe reading ending on zero bytes inside it',
+      file(tag(4, [...plainSizedFrame('APIC', apicBody(BIG_PICTURE)), ...zeros(400)]), AUDIO),
+      BIG_PICTURE,
+    ],
+    [
+      // The control: the same frames with syncsafe sizes, and padding the plain reading ends in.
+      'v2.4 syncsafe sizes over 127, then padding',
+      file(
+        tag(4, [...frame(4, 'TIT2', longTitle), ...frame(4, 'APIC', apicBody(BIG_PICTURE)), ...zeros(400)]),
+        AUDIO,
+      ),
+      BIG_PICTURE,
     ],
     [
       'file ending inside the picture',

@@ -54,10 +54,95 @@ function isFrame(body: Uint8Array, at: number, id: readonly number[]): boolean {
   return id.every((b, i) => body[at + i] === b);
 }
 
+function isIdByte(b: number | undefined): boolean {
+  return b !== undefined && ((b >= 0x41 && b <= 0x5a) || (b >= 0x30 && b <= 0x39));
+}
+
+/** A v2.3/v2.4 frame header at `at`: an id of capitals and digits, and a size that fits the tag. */
+function looksLikeFrame(body: Uint8Array, at: number): boolean {
+  if (at + 10 > body.length) return false;
+  for (let i = 0; i < 4; i++) if (!isIdByte(body[at + i])) return false;
+  const room = body.length - at - 10;
+  const safe = syncsafe(body, at + 4);
+  return (safe !== null && safe <= room) || bigEndian(body, at + 4, 4) <= room;
+}
+
+/** Where a frame may end: the tag's end, padding, or the next frame. */
+function isBoundary(body: Uint8Array, at: number): boolean {
+  return at === body.length || (at < body.length && body[at] === 0) || looksLikeFrame(body, at);
+}
+
+function allZero(body: Uint8Array, from: number, to: number): boolean {
+  for (let i = from; i < to; i++) if (body[i] !== 0) return false;
+  return true;
+}
+
 /**
- * The first picture frame, whole. Padding ends the frames: nothing after its first zero byte is a
- * frame. A frame that runs past the tag's end ends the search: the parser would hand back the part
- * of it that is there, and a part of a picture is not a picture.
+ * A v2.4 frame's size. Some taggers write plain 32-bit sizes there, as v2.3 has them; as
+ * established readers do, the plain reading is taken when the syncsafe one ends nowhere a frame
+ * can end and the plain one does, or when the syncsafe one ends in "padding" that the plain
+ * reading shows to be frame data.
+ */
+function v24FrameSize(body: Uint8Array, pos: number): number | null {
+  const safe = syncsafe(body, pos + 4);
+  const plain = bigEndian(body, pos + 4, 4);
+  if (safe === plain) return safe;
+  const plainEnd = pos + 10 + plain;
+  if (!isBoundary(body, plainEnd)) return safe;
+  if (safe === null) return plain;
+  const safeEnd = pos + 10 + safe;
+  if (!isBoundary(body, safeEnd)) return plain;
+  if (safeEnd < body.length && body[safeEnd] === 0 && !allZero(body, safeEnd, plainEnd)) return plain;
+  return safe;
+}
+
+// Frame format flags. v2.3: compression, encryption, grouping (each adds bytes to the header, in
+// that order: decompressed size 4, method 1, group 1). v2.4: grouping (1), compression,
+// encryption (1), unsynchronisation, data length indicator (4).
+const V23_COMPRESSED = 0x80;
+const V23_ENCRYPTED = 0x40;
+const V23_GROUPED = 0x20;
+const V24_GROUPED = 0x40;
+const V24_COMPRESSED = 0x08;
+const V24_ENCRYPTED = 0x04;
+const V24_UNSYNCHRONISED = 0x02;
+const V24_LENGTH_INDICATOR = 0x01;
+
+/**
+ * A picture frame's data as the parser takes it: the bytes the header's extras add dropped,
+ * unsynchronisation undone. Null for compressed or encrypted data, which is not a picture as it
+ * stands.
+ */
+function plainFrameData(
+  data: Uint8Array,
+  major: number,
+  format: number,
+  tagUnsynchronised: boolean,
+): Uint8Array | null {
+  if (major === 3) {
+    if (format & (V23_COMPRESSED | V23_ENCRYPTED)) return null;
+    return data.subarray(format & V23_GROUPED ? 1 : 0);
+  }
+  if (format & (V24_COMPRESSED | V24_ENCRYPTED)) return null;
+  const skip = (format & V24_GROUPED ? 1 : 0) + (format & V24_LENGTH_INDICATOR ? 4 : 0);
+  if (skip > data.length) return null;
+  const rest = data.subarray(skip);
+  // In v2.4 the tag's flag says every frame is unsynchronised, whether or not it says so itself.
+  return tagUnsynchronised || format & V24_UNSYNCHRONISED ? removeUnsynchronisation(rest) : rest;
+}
+
+/** A linked picture ("-->") holds the address of a picture, not one. */
+function isLinked(data: Uint8Array, major: number): boolean {
+  const arrow = [0x2d, 0x2d, 0x3e];
+  if (major === 2) return isFrame(data, 1, arrow);
+  return isFrame(data, 1, arrow) && data[4] === 0;
+}
+
+/**
+ * The first picture frame, whole, rewritten as a plain frame (no format flags). Padding ends the
+ * frames: nothing after its first zero byte is a frame. A frame that runs past the tag's end ends
+ * the search: the parser would hand back the part of it that is there, and a part of a picture is
+ * not a picture.
  */
 function firstPictureFrame(body: Uint8Array, major: number, flags: number): Uint8Array | null {
   const start = framesStart(body, major, flags);
@@ -70,15 +155,28 @@ function firstPictureFrame(body: Uint8Array, major: number, flags: number): Uint
       major === 2
         ? bigEndian(body, pos + 3, 3)
         : major === 4
-          ? syncsafe(body, pos + 4)
+          ? v24FrameSize(body, pos)
           : bigEndian(body, pos + 4, 4);
     if (size === null) return null;
     const end = pos + headerLength + size;
     if (end > body.length) return null;
-    if (isFrame(body, pos, id)) return body.subarray(pos, end);
+    if (isFrame(body, pos, id)) return plainFrame(body.subarray(pos, end), major, flags);
     pos = end;
   }
   return null;
+}
+
+function plainFrame(frame: Uint8Array, major: number, tagFlags: number): Uint8Array | null {
+  if (major === 2) return isLinked(frame.subarray(6), major) ? null : frame;
+  const data = plainFrameData(frame.subarray(10), major, frame[9], (tagFlags & FLAG_UNSYNCHRONISATION) !== 0);
+  if (!data || isLinked(data, major)) return null;
+  const out = new Uint8Array(10 + data.length);
+  out.set(frame.subarray(0, 10));
+  if (major === 4) writeSyncsafe(out, 4, data.length);
+  else for (let i = 0; i < 4; i++) out[4 + i] = Math.floor(data.length / 256 ** (3 - i)) & 0xff;
+  out[9] = 0;
+  out.set(data, 10);
+  return out;
 }
 
 /**
@@ -87,11 +185,12 @@ function firstPictureFrame(body: Uint8Array, major: number, flags: number): Uint
  * picture frame: no other frame changes the picture, and a million text frames keep the parser
  * busy for seconds.
  *
- * A v2.2/v2.3 tag with tag-level unsynchronisation comes back de-unsynchronised with the flag
- * cleared, since the parser reads that flag but does not apply it (v2.4 marks each frame, and the
- * parser handles those). The extended header is dropped with its flag, since the parser misreads
- * its size. Null when there is no usable tag, when the file ends inside it, or when the tag holds
- * no whole picture frame ahead of its padding.
+ * A tag with unsynchronisation comes back with it undone and the flag cleared, since the parser
+ * reads that flag but does not apply it (v2.2/v2.3: the whole tag; v2.4: the picture frame, whether
+ * or not the frame carries its own flag). The extended header and the footer are dropped with their
+ * flags, since the parser misreads the extended header's size. Null when there is no usable tag,
+ * when the file ends inside it, or when the tag holds no whole picture frame ahead of its padding;
+ * also when that frame is compressed, encrypted or only a link to a picture.
  */
 export function firstPictureTag(file: Uint8Array): Uint8Array | null {
   if (file.length < HEADER || file[0] !== 0x49 || file[1] !== 0x44 || file[2] !== 0x33) return null;
@@ -105,10 +204,9 @@ export function firstPictureTag(file: Uint8Array): Uint8Array | null {
   let body = file.subarray(HEADER, HEADER + size);
   let outFlags = flags & ~FLAG_FOOTER;
   if (major !== 2) outFlags &= ~FLAG_EXTENDED_HEADER;
-  if (major !== 4 && flags & FLAG_UNSYNCHRONISATION) {
-    body = removeUnsynchronisation(body);
-    outFlags &= ~FLAG_UNSYNCHRONISATION;
-  }
+  if (major !== 4 && flags & FLAG_UNSYNCHRONISATION) body = removeUnsynchronisation(body);
+  // The picture frame comes back with unsynchronisation undone, in every version.
+  outFlags &= ~FLAG_UNSYNCHRONISATION;
   const picture = firstPictureFrame(body, major, flags);
   if (!picture) return null;
   const out = new Uint8Array(HEADER + picture.length);
