@@ -6,7 +6,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { argbToCss } from '../lib/color';
-import { typographyStyle } from '../model/look';
+import { typographyStyle } from '../model/theme-values';
 import type { SnackbarRequest } from './contexts';
 import { withMaterialTheme } from './material-theme-scope';
 import type { SnackbarLift } from './snackbar-lift';
