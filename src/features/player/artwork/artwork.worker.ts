@@ -1,4 +1,4 @@
-import { readTagHead } from './artwork-tag-head';
+import { readTagHead } from './id3-first-tag';
 import { extractArtwork } from './extract-artwork';
 
 export interface ArtworkRequest {

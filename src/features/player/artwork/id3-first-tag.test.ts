@@ -2,8 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DRAIN_LIMIT_BYTES, readTagHead } from './artwork-tag-head';
-import { MAX_TAG_BYTES, firstPictureTag } from './id3-first-tag';
+import { DRAIN_LIMIT_BYTES, MAX_TAG_BYTES, firstPictureTag, readTagHead } from './id3-first-tag';
 
 const SOUNDS = path.resolve(
   __dirname,
