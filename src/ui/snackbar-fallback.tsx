@@ -56,7 +56,8 @@ export function SnackbarFallback({ request, onClose, lift }: SnackbarFallbackPro
         padding: '6px 8px 6px 16px',
         borderRadius: 4,
         boxShadow: '0 3px 5px -1px rgba(0,0,0,0.2), 0 6px 10px 0 rgba(0,0,0,0.14)',
-        ...typographyStyle(theme, 'body2'),
+        // The same text styles as the snack bar it stands in for.
+        ...typographyStyle(theme, isError ? 'subtitle1' : 'body2'),
         backgroundColor: isError ? argbToCss(scheme.error) : '#323232',
         color: isError ? argbToCss(scheme.onError) : '#fff',
       }}
