@@ -4,7 +4,7 @@ import type { NavigationKind } from '../model/catalogue-types';
 import { useNavigator } from './contexts';
 import { deferred, useDeferred } from '../loading/deferred';
 import { ArrowBackIcon, IconButton, MenuIcon, MoreVertIcon } from './icon-button';
-import { typographyStyle } from '../model/look';
+import { textCss, typographyStyle } from '../model/look';
 import { usePageTheme } from './page-theme';
 
 // The menu is never open on the first paint: it loads when first asked for.
@@ -104,7 +104,7 @@ export function AppBarToolbar({
         style={{
           ...h6,
           marginLeft: leading ? '20px' : '16px',
-          ...(look?.titleStyle ?? { fontWeight: 500 }),
+          ...(look ? textCss(look.titleStyle) : { fontWeight: 500 }),
           color: look?.titleStyle.color ?? theme.primaryTextTheme.h6.color,
         }}
       >

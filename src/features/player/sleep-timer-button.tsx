@@ -41,6 +41,8 @@ export function SleepTimerButton({ player }: { player: AudioPlayer }): ReactNode
           border: `0.3px solid ${withOpacity(onBackground, 0.5)}`,
           borderRadius: '3px',
           textTransform: 'none',
+          // Figures of one width: the countdown does not change the button's width every second.
+          fontVariantNumeric: 'tabular-nums',
           color: argbToCss(onBackground),
         }}
       >
