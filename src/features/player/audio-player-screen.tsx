@@ -16,6 +16,7 @@ import { ArtworkImage, ArtworkPlaceholder, TrackListErrorPanel } from './artwork
 import { ArtworkLoader } from './artwork/artwork-loader';
 import { ShownArtwork } from './artwork/artwork-shown';
 import { sharedArtworkWorker } from './artwork/artwork-worker-client';
+import { failedItemsFor } from './failed-items';
 import { NowPlayingTitle } from './now-playing-title';
 import { useDeferredObservable } from './use-observable';
 import { PanelAnimation } from './panel-animation';
@@ -160,6 +161,8 @@ export const PlayerBody = memo(function PlayerBody({
     [player, showError],
   );
   const onPress = useCallback((index: number) => player.prepare(index), [player]);
+  const [failedItems] = useState(() => failedItemsFor(player));
+  const failed = useSyncExternalStore(failedItems.subscribe, failedItems.getState, failedItems.getState);
   const picturesAndList = useSecondSlice();
   // The playlist's rows come a commit after the first item: the title and position bar show first.
   const listShown = useTrueOneCommitLater(picturesAndList && !!now);
@@ -170,7 +173,13 @@ export const PlayerBody = memo(function PlayerBody({
         <ArtworkPlaceholder />
         {picturesAndList && <ArtworkLayer player={player} loaders={loaders} hasCurrent={!!now} />}
         {listShown && now && (
-          <PlaylistPanel nowPlaying={now} animation={animation} onPlayAt={onPlayAt} onPress={onPress} />
+          <PlaylistPanel
+            nowPlaying={now}
+            failed={failed}
+            animation={animation}
+            onPlayAt={onPlayAt}
+            onPress={onPress}
+          />
         )}
         {tracksState.kind === 'failed' && (
           <TrackListErrorPanel
