@@ -28,6 +28,8 @@ const POSTURES: readonly Posture[] = [
 
 const ROWS = 21;
 const MIN_BOX = 80;
+/** Twice the pictures' 200 px. */
+const MAX_BOX = 400;
 const rowName = (i: number) => `Sound ${i + 1} - Fenmarrow Sounds`;
 
 /** The posture's viewport, and its default font size through DevTools (`Page.setFontSizes`). */
@@ -144,22 +146,25 @@ describe('the player in each posture', () => {
       await settled(page);
       await screenshot(page, `posture-${posture.name.replace(/\W+/g, '-')}`);
 
+      // Soft: a broken posture shows all it breaks, the playlist's rows too.
       const layout = await playerLayout(player);
-      expect(layout.titleText).toBe('Sound 1');
-      expect(layout.titleClear, `the title's centre hits ${layout.titleHit}`).toBe(true);
-      expect(layout.box.width, 'picture box width').toBeGreaterThanOrEqual(MIN_BOX);
-      expect(layout.box.height, 'picture box height').toBeGreaterThanOrEqual(MIN_BOX);
-      expect(layout.box.top).toBeGreaterThanOrEqual(0);
-      expect(layout.box.bottom).toBeLessThanOrEqual(posture.height);
-      expect([layout.objectFit, layout.imageFillsBox]).toEqual(['cover', true]);
-      expect(layout.textsUnder).toEqual([]);
+      expect.soft(layout.titleText).toBe('Sound 1');
+      expect.soft(layout.titleClear, `the title's centre hits ${layout.titleHit}`).toBe(true);
+      for (const side of ['width', 'height'] as const) {
+        expect.soft(layout.box[side], `picture box ${side}`).toBeGreaterThanOrEqual(MIN_BOX);
+        expect.soft(layout.box[side], `picture box ${side}`).toBeLessThanOrEqual(MAX_BOX);
+      }
+      expect.soft(layout.box.top).toBeGreaterThanOrEqual(0);
+      expect.soft(layout.box.bottom).toBeLessThanOrEqual(posture.height);
+      expect.soft([layout.objectFit, layout.imageFillsBox]).toEqual(['cover', true]);
+      expect.soft(layout.textsUnder).toEqual([]);
 
       await player.getByRole('button', { name: 'Playlist', exact: true }).tap();
       const list = player.getByRole('list', { name: 'Playlist' });
       await settled(page);
       const listBox = (await list.boundingBox())!;
+      expect.soft((await playerLayout(player)).titleClear, 'the title with the playlist open').toBe(true);
       expect(listBox.height, 'the open playlist shows at least two rows').toBeGreaterThanOrEqual(2 * 56);
-      expect((await playerLayout(player)).titleClear, 'the title with the playlist open').toBe(true);
 
       // The last row first (the list starts at the top), then every row in turn.
       for (const i of [ROWS - 1, ...Array.from({ length: ROWS }, (_, n) => n)]) {
@@ -178,6 +183,38 @@ describe('the player in each posture', () => {
       }
     },
     120_000,
+  );
+
+  /** The most characters on one drawn line of the about text. */
+  const longestAboutLine = (page: Page) =>
+    routeOf(page, ROUTES.about)
+      .locator('p.MuiTypography-body2')
+      .evaluate((p) => {
+        const text = p.firstChild!;
+        const lines = new Map<number, number>();
+        const range = document.createRange();
+        for (let i = 0; i < (text.textContent ?? '').length; i += 1) {
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          const top = Math.round(range.getBoundingClientRect().top);
+          lines.set(top, (lines.get(top) ?? 0) + 1);
+        }
+        return Math.max(...lines.values());
+      });
+
+  it.each([POSTURES[0], POSTURES[1], POSTURES[3]])(
+    '$name: the about text keeps a reading width of about 70 characters',
+    async (posture) => {
+      app = await openApp({ variant: 'adsOff', beforeNavigate: inPosture(posture) });
+      const { page } = app;
+      await routeOf(page, ROUTES.dashboard).getByRole('button', { name: 'About', exact: true }).tap();
+      await routeOf(page, ROUTES.about).getByRole('heading', { name: 'About' }).waitFor();
+      const longest = await longestAboutLine(page);
+      // The upright phone's lines are short by themselves: the control that the count is read right.
+      if (posture === POSTURES[0]) expect(longest).toBeLessThan(60);
+      expect(longest).toBeGreaterThan(30);
+      expect(longest).toBeLessThanOrEqual(75);
+    },
   );
 
   /** The top page's app-bar title size, as a share of the root's font size. */

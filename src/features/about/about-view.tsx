@@ -71,7 +71,7 @@ export function AboutView({ descriptor }: { descriptor: AboutDescriptor }): Reac
       {/* A reading width of about 70 characters on tablets and in landscape. */}
       <Typography
         variant="body2"
-        sx={{ width: '100%', maxWidth: '70ch', textAlign: 'left', overflowWrap: 'anywhere' }}
+        sx={{ width: '100%', maxWidth: '35em', textAlign: 'left', overflowWrap: 'anywhere' }}
       >
         {descriptor.aboutText}
       </Typography>
