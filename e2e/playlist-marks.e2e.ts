@@ -60,6 +60,21 @@ describe('playlist rows of sounds that could not be loaded', () => {
     const marked = [{ row: 'Sound 3 - Fenmarrow Sounds', description: 'Could not be loaded', icon: true }];
     await expect.poll(() => marks(list())).toEqual(marked);
 
+    // The marked row draws with styles the page brought (made at build time), none of its own.
+    const unmade = await list().evaluate((root) => {
+      const made = (document.querySelector('style[data-emotion^="css "]')?.getAttribute('data-emotion') ?? '')
+        .split(' ')
+        .slice(1);
+      const row = root.querySelector('[data-testid="could-not-load"]')!.closest('[role="listitem"]')!;
+      const worn = [row, ...row.querySelectorAll('*')].flatMap((el) =>
+        [...el.classList]
+          .filter((name) => /^css-/.test(name) && name !== 'css-0')
+          .map((name) => name.slice(4)),
+      );
+      return made.length > 10 ? worn.filter((name) => !made.includes(name)) : ['no made styles found'];
+    });
+    expect(unmade).toEqual([]);
+
     // Still marked on the screen opened again.
     await back(page, ROUTES.player);
     player = await openPlaylist();
