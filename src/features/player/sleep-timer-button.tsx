@@ -12,6 +12,13 @@ import { DurationPicker } from './duration-picker';
 import { countdownLabel, sleepTimerFor } from './sleep-timer';
 import { useObservable } from './use-observable';
 
+// While counting, a hidden copy of the widest label shares the label's cell and sets the width.
+const labelSx = {
+  '&[data-widest]': { display: 'inline-grid', justifyItems: 'center' },
+  '&[data-widest] > span, &[data-widest]::after': { gridArea: '1 / 1' },
+  '&[data-widest]::after': { content: 'attr(data-widest)', visibility: 'hidden' },
+} as const;
+
 export function SleepTimerButton({ player }: { player: AudioPlayer }): ReactNode {
   const theme = useTheme();
   const timer = sleepTimerFor(player);
@@ -46,7 +53,14 @@ export function SleepTimerButton({ player }: { player: AudioPlayer }): ReactNode
           color: argbToCss(onBackground),
         }}
       >
-        {countdown ? countdownLabel(countdown) : 'Sleep timer'}
+        {/* Kept as wide as the widest label of the countdown's hour: no width change per second. */}
+        <Box
+          component="span"
+          data-widest={countdown ? countdownLabel({ ...countdown, minutes: 59, seconds: 59 }) : undefined}
+          sx={labelSx}
+        >
+          <span>{countdown ? countdownLabel(countdown) : 'Sleep timer'}</span>
+        </Box>
       </Button>
       <Drawer
         anchor="bottom"
