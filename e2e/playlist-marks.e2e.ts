@@ -5,7 +5,7 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ROUTES, back, nowPlaying, openFromDashboard, playingCount, recordMedia, routeOf } from './app-tour';
-import { SOUND_START, failedLoad, openApp, type App } from './harness';
+import { SOUND_START, failedLoad, openApp, screenshot, type App } from './harness';
 
 const SOUND_3 = '/file_1618748881049.mp3';
 
@@ -59,6 +59,7 @@ describe('playlist rows of sounds that could not be loaded', () => {
     await page.getByText('An error has occurred while trying to play audio', { exact: true }).waitFor();
     const marked = [{ row: 'Sound 3 - Fenmarrow Sounds', description: 'Could not be loaded', icon: true }];
     await expect.poll(() => marks(list())).toEqual(marked);
+    await screenshot(page, 'playlist-marked-row');
 
     // The marked row draws with styles the page brought (made at build time), none of its own.
     const unmade = await list().evaluate((root) => {
