@@ -114,6 +114,39 @@ export function changeContrast(before: Pixels, after: Pixels, box: Box): number 
   return best;
 }
 
+/**
+ * How much of a box's edge a focus ring runs along: the share of the positions around its
+ * perimeter where some pixel within `depth` px inside the edge changed by at least `ratio`
+ * between the two captures. A faint tint over the whole box reaches none; a ring, all.
+ */
+export function ringCoverage(before: Pixels, after: Pixels, box: Box, depth: number, ratio: number): number {
+  const x0 = Math.ceil(box.x);
+  const y0 = Math.ceil(box.y);
+  const x1 = Math.floor(box.x + box.width - 1);
+  const y1 = Math.floor(box.y + box.height - 1);
+  const changed = (x: number, y: number) => contrast(before.at(x, y), after.at(x, y)) >= ratio;
+  let positions = 0;
+  let ringed = 0;
+  const along = (inward: (d: number) => [number, number]) => {
+    positions += 1;
+    for (let d = 0; d < depth; d += 1) {
+      if (changed(...inward(d))) {
+        ringed += 1;
+        return;
+      }
+    }
+  };
+  for (let x = x0 + depth; x <= x1 - depth; x += 1) {
+    along((d) => [x, y0 + d]);
+    along((d) => [x, y1 - d]);
+  }
+  for (let y = y0 + depth; y <= y1 - depth; y += 1) {
+    along((d) => [x0 + d, y]);
+    along((d) => [x1 - d, y]);
+  }
+  return ringed / positions;
+}
+
 export async function boxOf(locator: Locator): Promise<Box> {
   const box = await locator.boundingBox();
   if (!box) throw new Error(`not drawn: ${locator.toString()}`);

@@ -100,6 +100,31 @@ export function typographyStyle(look: AppThemeExtras, role: TypeRole): Typograph
   };
 }
 
+/** CSS of a configured text style. */
+export interface TextCss {
+  readonly fontFamily?: string;
+  readonly fontSize?: string;
+  readonly fontWeight?: number;
+  readonly fontStyle?: 'normal' | 'italic';
+  readonly color?: string;
+  readonly letterSpacing?: string;
+}
+
+/**
+ * A configured text style as CSS. Sizes are logical pixels at the default text size: drawn in rem
+ * (and spacing in em), so that every text follows the user's font size alike.
+ */
+export function textCss(style: TextStyle): TextCss {
+  const { fontSize, letterSpacing, ...rest } = style;
+  return {
+    ...rest,
+    ...(fontSize === undefined ? {} : { fontSize: `${fontSize / 16}rem` }),
+    ...(letterSpacing === undefined
+      ? {}
+      : { letterSpacing: fontSize ? `${letterSpacing / fontSize}em` : `${letterSpacing / 16}rem` }),
+  };
+}
+
 function baseTextTheme(color: string): TextTheme {
   const theme: Record<string, TextStyle> = {};
   for (const [role, size] of TYPE_SCALE) {

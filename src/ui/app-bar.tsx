@@ -5,7 +5,7 @@ import { useNavigator } from './contexts';
 import { deferred, useDeferredLoad } from '../loading/deferred';
 import { useOverlayLoadFailure } from './load-failure/use-overlay-load-failure';
 import { ArrowBackIcon, IconButton, MenuIcon, MoreVertIcon } from './icon-button';
-import { typographyStyle } from '../model/theme-values';
+import { textCss, typographyStyle } from '../model/theme-values';
 import { usePageTheme } from './page-theme';
 
 // The menu is never open on the first paint: it loads when first asked for.
@@ -110,7 +110,7 @@ export function AppBarToolbar({
         style={{
           ...h6,
           marginLeft: leading ? '20px' : '16px',
-          ...(look?.titleStyle ?? { fontWeight: 500 }),
+          ...(look ? textCss(look.titleStyle) : { fontWeight: 500 }),
           color: look?.titleStyle.color ?? theme.primaryTextTheme.h6.color,
         }}
       >

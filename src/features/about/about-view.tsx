@@ -93,7 +93,11 @@ export function AboutView({ descriptor }: { descriptor: AboutDescriptor }): Reac
         </>
       )}
       {gap(16)}
-      <Typography variant="body2" sx={{ alignSelf: 'stretch', textAlign: 'left', overflowWrap: 'anywhere' }}>
+      {/* A reading width of about 70 characters on tablets and in landscape. */}
+      <Typography
+        variant="body2"
+        sx={{ width: '100%', maxWidth: '35em', textAlign: 'left', overflowWrap: 'anywhere' }}
+      >
         {descriptor.aboutText}
       </Typography>
       {gap(32)}

@@ -86,6 +86,20 @@ export function DashboardView({ descriptor }: { descriptor: DashboardDescriptor 
         isolation: 'isolate',
       }}
     >
+      {/* First in the page's order, as it is drawn above the tiles: Tab reaches it first. */}
+      <header ref={headerRef} data-scrolled="false" style={headerStyle}>
+        <AppBarSurface element="div" position="static" raised={raised}>
+          <div ref={covered}>
+            <AppBarToolbar
+              title={descriptor.title}
+              navigationKind={descriptor.navigationKind}
+              actions={actions}
+              onOpenDrawer={openDrawer}
+            />
+          </div>
+          <SearchBar />
+        </AppBarSurface>
+      </header>
       <SearchCrossFade
         body={
           <div
@@ -106,19 +120,6 @@ export function DashboardView({ descriptor }: { descriptor: DashboardDescriptor 
           />
         )}
       />
-      <header ref={headerRef} data-scrolled="false" style={headerStyle}>
-        <AppBarSurface element="div" position="static" raised={raised}>
-          <div ref={covered}>
-            <AppBarToolbar
-              title={descriptor.title}
-              navigationKind={descriptor.navigationKind}
-              actions={actions}
-              onOpenDrawer={openDrawer}
-            />
-          </div>
-          <SearchBar />
-        </AppBarSurface>
-      </header>
     </div>
   );
 }

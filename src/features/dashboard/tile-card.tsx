@@ -4,7 +4,7 @@ import { openExternalUrl } from '../../services/open-external-url';
 import type { DashboardTile, TextStyleSpec } from '../../model/catalogue-types';
 import { useNavigator, usePlatform, useServices } from '../../ui/contexts';
 import { fontCatalog } from '../../model/font-catalog';
-import { typographyStyle, type AppThemeExtras } from '../../model/theme-values';
+import { textCss as configuredTextCss, typographyStyle, type AppThemeExtras } from '../../model/theme-values';
 import { usePageTheme } from '../../ui/page-theme';
 import './tile-card.css';
 
@@ -24,7 +24,11 @@ function textCss(
     fontWeight: spec.fontWeight,
     fontStyle: spec.fontStyle,
   });
-  return { ...style, lineHeight: 1.2, color: spec.color === undefined ? onSurface : argbToCss(spec.color) };
+  return {
+    ...configuredTextCss(style),
+    lineHeight: 1.2,
+    color: spec.color === undefined ? onSurface : argbToCss(spec.color),
+  };
 }
 
 /** Only plain declarations: a theme's text style may carry nested media rules. */

@@ -16,6 +16,7 @@ import { ArtworkImage, ArtworkPlaceholder, TrackListErrorPanel } from './artwork
 import { ArtworkLoader } from './artwork/artwork-loader';
 import { ShownArtwork } from './artwork/artwork-shown';
 import { sharedArtworkWorker } from './artwork/artwork-worker-client';
+import { failedItemsFor } from './failed-items';
 import { NowPlayingTitle } from './now-playing-title';
 import { useDeferredObservable } from './use-observable';
 import { PanelAnimation } from './panel-animation';
@@ -29,6 +30,7 @@ import {
 import { PlayerControls } from './player-controls';
 import { PlaylistPanel } from './playlist-panel';
 import { PositionBar } from './position-bar';
+import { ARTWORK_INSET, ARTWORK_MIN_BOX, SHORT, SHORT_ARTWORK_INSET, SIDE_BY_SIDE } from './player-postures';
 import { useSetAsAction } from './set-as/set-as-actions';
 import { SleepTimerButton } from './sleep-timer-button';
 import { TrackListLoader, type TrackListState } from './track-list-loader';
@@ -78,6 +80,43 @@ function useScreenLoaders(trackList: TrackList, player: AudioPlayer): ScreenLoad
   return loaders?.trackList === trackList ? loaders : null;
 }
 
+/**
+ * Upright: the picture above the title and controls, taking the height they leave; when that is
+ * too little the column scrolls rather than the picture shrinking away. On its side: the picture
+ * beside them, as tall as the body, with the controls' column scrolling at large text.
+ */
+const bodySx = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  pb: 2,
+  overflowY: 'auto',
+  [SIDE_BY_SIDE]: { flexDirection: 'row', overflowY: 'hidden' },
+} as const;
+
+const artworkAreaSx = {
+  flex: 1,
+  minHeight: 2 * ARTWORK_INSET + ARTWORK_MIN_BOX,
+  position: 'relative',
+  // Its height is what the picture's box is measured by (see ArtworkImage).
+  [SHORT]: { minHeight: 2 * SHORT_ARTWORK_INSET + ARTWORK_MIN_BOX, containerType: 'size' },
+  [SIDE_BY_SIDE]: { flex: 'none', height: '100%', aspectRatio: '1', maxWidth: '50%', minHeight: 0 },
+} as const;
+
+const detailsSx = {
+  flex: 'none',
+  display: 'flex',
+  flexDirection: 'column',
+  [SIDE_BY_SIDE]: { flex: '1 1 0', minWidth: 0, overflowY: 'auto' },
+} as const;
+
+// Centred beside the picture while it fits, scrolled from its top when it does not.
+const detailsColumnSx = { display: 'flex', flexDirection: 'column', [SIDE_BY_SIDE]: { my: 'auto' } } as const;
+
+/** A gap of the column, smaller beside the picture, where the height is short. */
+const gap = (height: number, sideBySide: number) => ({ height, [SIDE_BY_SIDE]: { height: sideBySide } });
+
 const INITIAL_TRACKS: TrackListState = { kind: 'initial' };
 const noSubscription = () => () => undefined;
 
@@ -122,17 +161,25 @@ export const PlayerBody = memo(function PlayerBody({
     [player, showError],
   );
   const onPress = useCallback((index: number) => player.prepare(index), [player]);
+  const [failedItems] = useState(() => failedItemsFor(player));
+  const failed = useSyncExternalStore(failedItems.subscribe, failedItems.getState, failedItems.getState);
   const picturesAndList = useSecondSlice();
   // The playlist's rows come a commit after the first item: the title and position bar show first.
   const listShown = useTrueOneCommitLater(picturesAndList && !!now);
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pb: 2 }}>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    <Box sx={bodySx}>
+      <Box data-testid="artwork-area" sx={artworkAreaSx}>
         <ArtworkPlaceholder />
         {picturesAndList && <ArtworkLayer player={player} loaders={loaders} hasCurrent={!!now} />}
         {listShown && now && (
-          <PlaylistPanel nowPlaying={now} animation={animation} onPlayAt={onPlayAt} onPress={onPress} />
+          <PlaylistPanel
+            nowPlaying={now}
+            failed={failed}
+            animation={animation}
+            onPlayAt={onPlayAt}
+            onPress={onPress}
+          />
         )}
         {tracksState.kind === 'failed' && (
           <TrackListErrorPanel
@@ -142,15 +189,19 @@ export const PlayerBody = memo(function PlayerBody({
           />
         )}
       </Box>
-      <Box sx={{ height: 16 }} />
-      <NowPlayingTitle nowPlaying={now} />
-      <Box sx={{ height: 24 }} />
-      {now && <PositionBar player={player} nowPlaying={now} />}
-      <Box sx={{ height: 20 }} />
-      <PlayerControls player={player} nowPlaying={now} animation={animation} showError={showError} />
-      <Box sx={{ height: 40 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <SleepTimerButton player={player} />
+      <Box sx={detailsSx}>
+        <Box sx={detailsColumnSx}>
+          <Box sx={gap(16, 0)} />
+          <NowPlayingTitle nowPlaying={now} />
+          <Box sx={gap(24, 4)} />
+          {now && <PositionBar player={player} nowPlaying={now} />}
+          <Box sx={gap(20, 0)} />
+          <PlayerControls player={player} nowPlaying={now} animation={animation} showError={showError} />
+          <Box sx={gap(40, 8)} />
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <SleepTimerButton player={player} />
+          </Box>
+        </Box>
       </Box>
     </Box>
   );

@@ -51,7 +51,15 @@ export function playerStylePieces(theme: AppThemeExtras): ReactNode[] {
     <NowPlayingTitle nowPlaying={now} />,
     <SleepTimerButton player={player} />,
     <PositionBar player={player} nowPlaying={now} />,
-    <PlaylistPanel nowPlaying={now} animation={animation} onPlayAt={ignore} onPress={ignore} />,
+    <PlaylistPanel nowPlaying={now} failed={[]} animation={animation} onPlayAt={ignore} onPress={ignore} />,
+    // Rows marked as not loaded, the current one and another.
+    <PlaylistPanel
+      nowPlaying={now}
+      failed={now.list.map((item) => item.path)}
+      animation={animation}
+      onPlayAt={ignore}
+      onPress={ignore}
+    />,
     <PlayerBody player={player} loaders={null} />,
   ];
   return views.map((view) => (

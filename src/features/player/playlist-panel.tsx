@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import { memo, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { argbToCss } from '../../lib/color';
 import type { NowPlaying, PlayerItem } from '../../platform/audio/types';
 import { keepFocus } from './keep-focus';
@@ -15,13 +16,18 @@ export function playlistRowText(item: PlayerItem): string {
   return item.artist ? `${item.title} - ${item.artist}` : item.title;
 }
 
+export const COULD_NOT_LOAD = 'Could not be loaded';
+
 export function PlaylistPanel({
   nowPlaying,
+  failed,
   animation,
   onPlayAt,
   onPress,
 }: {
   nowPlaying: NowPlaying;
+  /** Paths of the items whose sound could not be loaded. */
+  failed: readonly string[];
   animation: PanelAnimation;
   onPlayAt: (index: number) => void;
   /** A finger or button went down on the row: its sound can start loading before the tap ends. */
@@ -68,6 +74,7 @@ export function PlaylistPanel({
             item={item}
             index={i}
             selected={i === index}
+            failed={failed.includes(item.path)}
             last={i === nowPlaying.list.length - 1}
             onPlayAt={onPlayAt}
             onPress={onPress}
@@ -83,6 +90,7 @@ const PlaylistRow = memo(function PlaylistRow({
   item,
   index,
   selected,
+  failed,
   last,
   onPlayAt,
   onPress,
@@ -90,6 +98,7 @@ const PlaylistRow = memo(function PlaylistRow({
   item: PlayerItem;
   index: number;
   selected: boolean;
+  failed: boolean;
   last: boolean;
   onPlayAt: (index: number) => void;
   onPress: (index: number) => void;
@@ -97,10 +106,12 @@ const PlaylistRow = memo(function PlaylistRow({
   const theme = useTheme();
   const scheme = theme.app.colorScheme;
   const tap = useTapOnRelease(() => onPlayAt(index));
+  const descriptionId = useId();
   return (
     <Box role="listitem" sx={{ position: 'relative', height: PLAYLIST_ROW_HEIGHT }}>
       <ButtonBase
         aria-current={selected ? 'true' : undefined}
+        aria-describedby={failed ? descriptionId : undefined}
         // No touch ripple: its redraw would sit between the tap and the sound.
         disableTouchRipple
         onMouseDown={keepFocus}
@@ -124,7 +135,25 @@ const PlaylistRow = memo(function PlaylistRow({
         <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {playlistRowText(item)}
         </Box>
+        {failed && (
+          <ErrorOutlineRounded
+            aria-hidden
+            data-testid="could-not-load"
+            sx={{
+              ml: 'auto',
+              pl: 1,
+              boxSizing: 'content-box',
+              fontSize: 20,
+              color: argbToCss(selected ? scheme.onPrimary : scheme.error),
+            }}
+          />
+        )}
       </ButtonBase>
+      {failed && (
+        <span id={descriptionId} hidden>
+          {COULD_NOT_LOAD}
+        </span>
+      )}
       {!last && (
         <Box
           aria-hidden

@@ -12,6 +12,13 @@ import { DurationPicker, type DurationPickerHandle } from './duration-picker';
 import { countdownLabel, sleepTimerFor } from './sleep-timer';
 import { useObservable } from './use-observable';
 
+// While counting, a hidden copy of the widest label shares the label's cell and sets the width.
+const labelSx = {
+  '&[data-widest]': { display: 'inline-grid', justifyItems: 'center' },
+  '&[data-widest] > span, &[data-widest]::after': { gridArea: '1 / 1' },
+  '&[data-widest]::after': { content: 'attr(data-widest)', visibility: 'hidden' },
+} as const;
+
 export function SleepTimerButton({ player }: { player: AudioPlayer }): ReactNode {
   const theme = useTheme();
   const timer = sleepTimerFor(player);
@@ -42,10 +49,19 @@ export function SleepTimerButton({ player }: { player: AudioPlayer }): ReactNode
           border: `0.3px solid ${withOpacity(onBackground, 0.5)}`,
           borderRadius: '3px',
           textTransform: 'none',
+          // Figures of one width: the countdown does not change the button's width every second.
+          fontVariantNumeric: 'tabular-nums',
           color: argbToCss(onBackground),
         }}
       >
-        {countdown ? countdownLabel(countdown) : 'Sleep timer'}
+        {/* Kept as wide as the widest label of the countdown's hour: no width change per second. */}
+        <Box
+          component="span"
+          data-widest={countdown ? countdownLabel({ ...countdown, minutes: 59, seconds: 59 }) : undefined}
+          sx={labelSx}
+        >
+          <span>{countdown ? countdownLabel(countdown) : 'Sleep timer'}</span>
+        </Box>
       </Button>
       <Drawer
         anchor="bottom"

@@ -22,6 +22,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly playing = new ValueCell(false);
   readonly state = new ValueCell<PlayerState>('stop');
   readonly speed = new ValueCell(1);
+  readonly failed = new ValueCell<PlayerItem | null>(null);
   volume = 1;
   readonly calls: { command: FakeCommand; arg?: unknown }[] = [];
   /** Commands that fail with PlaybackError; a failing load leaves nothing current. */
@@ -133,6 +134,17 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.position.report(0);
     if (this.state.value === 'stop') this.state.set('pause');
     if (play) this.setPlaying(true);
+  }
+
+  /** Engine-side report that the item at this index could not be loaded: nothing is current. */
+  failLoad(index: number): void {
+    const item = this.list[index];
+    if (!item) throw new PlaybackError(`No item at ${index}.`);
+    this.current.set(null);
+    this.upcoming.set(null);
+    this.setPlaying(false);
+    this.state.set('stop');
+    this.failed.report(item);
   }
 
   private setPlaying(playing: boolean): void {

@@ -1,5 +1,5 @@
 import { ValueCell } from './observable-value';
-import type { AudioPlayer, NowPlaying, PlayerState } from './types';
+import type { AudioPlayer, NowPlaying, PlayerItem, PlayerState } from './types';
 
 /**
  * A player that holds nothing and plays nothing: every command is accepted and changes nothing.
@@ -12,6 +12,7 @@ export class SilentAudioPlayer implements AudioPlayer {
   readonly playing = new ValueCell(false);
   readonly state = new ValueCell<PlayerState>('stop');
   readonly speed = new ValueCell(1);
+  readonly failed = new ValueCell<PlayerItem | null>(null);
   readonly volume = 1;
 
   constructor(readonly id: string) {}

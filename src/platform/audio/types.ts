@@ -53,6 +53,11 @@ export interface AudioPlayer {
   readonly playing: ObservableValue<boolean>;
   readonly state: ObservableValue<PlayerState>;
   readonly speed: ObservableValue<number>;
+  /**
+   * The item whose sound last failed to load (null until one has), told at every failure, the
+   * same item again too: also for the engine's own moves, such as to the next item at an end.
+   */
+  readonly failed: ObservableValue<PlayerItem | null>;
   readonly volume: number;
 
   /** Ignored while an earlier open of this instance is still running. */

@@ -157,6 +157,19 @@ describe('media element engine', () => {
     expect(currentPath(player)).toBe('c');
   });
 
+  it('tells each failed load, by command and at the end of a track, the same item again too', async () => {
+    const { player, playingElement } = await setUp(['a', 'broken', 'c']);
+    const failed: (string | undefined)[] = [];
+    player.failed.subscribe((item) => failed.push(item?.path));
+    await expect(player.next()).rejects.toThrow();
+    await player.playAtIndex(0);
+    playingElement()!.dispatchEvent(new Event('ended'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(failed).toEqual(['broken', 'broken']);
+    await player.playAtIndex(2);
+    expect(failed).toHaveLength(2);
+  });
+
   it('a failed jump restores the item that was current, at its position', async () => {
     const { player } = await setUp(['a', 'broken', 'c']);
     await player.playAtIndex(2);

@@ -70,6 +70,7 @@ class MediaElementPlayer implements AudioPlayer {
   readonly playing = new ValueCell(false);
   readonly state = new ValueCell<PlayerState>('stop');
   readonly speed = new ValueCell(1);
+  readonly failed = new ValueCell<PlayerItem | null>(null);
   volume = 1;
 
   private list: readonly PlayerItem[] = [];
@@ -253,7 +254,15 @@ class MediaElementPlayer implements AudioPlayer {
       this.env.session.setPlaybackState('none');
     }
     this.sessions.release(this);
-    for (const cell of [this.current, this.upcoming, this.position, this.playing, this.state, this.speed])
+    for (const cell of [
+      this.current,
+      this.upcoming,
+      this.position,
+      this.playing,
+      this.state,
+      this.speed,
+      this.failed,
+    ])
       cell.clear();
   }
 
@@ -316,6 +325,7 @@ class MediaElementPlayer implements AudioPlayer {
       this.playing.set(false);
       this.state.set('stop');
       this.publishSession();
+      this.failed.report(item);
       throw error instanceof PlaybackError ? error : new PlaybackError(`Playback failed: ${String(error)}`);
     }
     if (token === this.loadToken) this.warmUp();

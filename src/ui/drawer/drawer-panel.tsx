@@ -16,6 +16,7 @@ import { ABOUT_ROUTE } from '../../config/catalogue';
 import { argbToCss, withOpacity } from '../../lib/color';
 import type { ScreenNavigator } from '../../services/navigation-interceptor';
 import type { DrawerItem, DrawerMenu as DrawerMenuSpec, ScreenDescriptor } from '../../model/catalogue-types';
+import { textCss } from '../../model/theme-values';
 import { useNavigator, useServices } from '../contexts';
 import { withMaterialTheme } from '../material-theme-scope';
 
@@ -118,10 +119,10 @@ export function DrawerMenu({ menu, onClose }: DrawerMenuProps): ReactNode {
           transition: 'background-color 250ms cubic-bezier(0.4, 0, 0.2, 1)',
         }}
       >
-        <Typography component="h2" sx={{ ...primaryText.h5, fontSize: 24 }}>
+        <Typography component="h2" sx={textCss(primaryText.h5)}>
           {menu.headerTitle}
         </Typography>
-        <Typography sx={{ ...primaryText.subtitle1, fontSize: 16, minHeight: '1.5em' }}>
+        <Typography sx={{ ...textCss(primaryText.subtitle1), minHeight: '1.5em' }}>
           {menu.headerSubtitle}
         </Typography>
       </Box>

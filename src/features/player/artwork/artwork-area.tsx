@@ -6,6 +6,7 @@ import MusicNoteRounded from '@mui/icons-material/MusicNoteRounded';
 import { useTheme } from '@mui/material/styles';
 import { memo, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { argbToCss, withOpacity } from '../../../lib/color';
+import { ARTWORK_INSET, ARTWORK_MAX_BOX, SHORT, SHORT_ARTWORK_INSET, SIDE_BY_SIDE } from '../player-postures';
 
 /** The picture on show (null: none for now) and its changes. */
 export interface ArtworkSource {
@@ -57,7 +58,17 @@ export const ArtworkImage = memo(function ArtworkImage({ source }: { source: Art
       ref={cardRef}
       sx={{
         position: 'absolute',
-        inset: '48px',
+        inset: `${ARTWORK_INSET}px`,
+        // Centred in the area once a cap holds it.
+        margin: 'auto',
+        maxWidth: ARTWORK_MAX_BOX,
+        maxHeight: ARTWORK_MAX_BOX,
+        // Short: the area is wide and low, so the box is kept square rather than a thin strip.
+        [SHORT]: {
+          inset: `${SHORT_ARTWORK_INSET}px`,
+          maxWidth: `min(${ARTWORK_MAX_BOX}px, 100cqh - ${2 * SHORT_ARTWORK_INSET}px)`,
+        },
+        [SIDE_BY_SIDE]: { inset: `${SHORT_ARTWORK_INSET}px` },
         borderRadius: `${shape.cornerRadius}px`,
         overflow: 'hidden',
         bgcolor: 'transparent',
