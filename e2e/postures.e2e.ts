@@ -217,8 +217,15 @@ describe('the player in each posture', () => {
     },
   );
 
-  /** The top page's app-bar title size, as a share of the root's font size. */
-  const titleScale = (page: Page, route: string) =>
+  /**
+   * The top page's app-bar title size, as a share of the root's font size, once the page is built:
+   * a screen whose code is still coming draws a stand-in bar that is replaced (and read as NaN).
+   */
+  const titleScale = async (page: Page, route: string): Promise<number> => {
+    await expect.poll(() => titleScaleNow(page, route)).not.toBeNaN();
+    return titleScaleNow(page, route);
+  };
+  const titleScaleNow = (page: Page, route: string) =>
     routeOf(page, route)
       .last()
       .locator('.app-bar-title')

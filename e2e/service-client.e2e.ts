@@ -97,6 +97,7 @@ describe('service client in the browser', () => {
 
   it('opened in a background tab, pings only when first shown, and arms the re-ping from then', async () => {
     const pings: Request[] = [];
+    const lines: string[] = [];
     app = await openApp({
       clock: { time: START },
       hosts: {
@@ -106,11 +107,13 @@ describe('service client in the browser', () => {
         },
       },
       // Hidden before any script of the app runs, as a tab opened in the background is.
-      beforeNavigate: (_context, page) =>
-        page.addInitScript(() => {
+      beforeNavigate: (_context, page) => {
+        page.on('console', (message) => lines.push(message.text()));
+        return page.addInitScript(() => {
           Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
           Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-        }),
+        });
+      },
     });
     const { page } = app;
     expect(await page.evaluate(() => document.visibilityState)).toBe('hidden');
@@ -119,6 +122,8 @@ describe('service client in the browser', () => {
 
     await setHidden(page, false);
     await expect.poll(() => pings.length).toBe(1);
+    // The re-ping is armed once the answer is in: the clock runs on from then.
+    await expect.poll(() => lines.filter((l) => l.startsWith('{')).length).toBe(1);
     await page.clock.runFor(THIRTY_MINUTES);
     await expect.poll(() => pings.length).toBe(2);
     expect(pings.map(flags)).toEqual(['l=1&f=0', 'l=0&f=0']);
