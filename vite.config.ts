@@ -10,6 +10,9 @@ import { thirdPartyNotices } from './scripts/third-party-notices-plugin.ts';
 import { contentSecurityPolicy } from './scripts/content-security-policy-plugin.ts';
 import { securityHeadersPlugin } from './scripts/security-headers.mjs';
 import { earlyTapCapture } from './scripts/early-tap-plugin.ts';
+import { offlineLaterFiles, offlineLaterList } from './scripts/offline-later-plugin.ts';
+
+const PUBLIC_DIR = `${import.meta.dirname}/public`;
 
 export default defineConfig({
   // Relative base: the same build serves from a web root and from the Android shell.
@@ -26,6 +29,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     thirdPartyNotices('Fenmarrow Sounds', import.meta.dirname),
     securityHeadersPlugin(),
+    offlineLaterList(PUBLIC_DIR),
     VitePWA({
       // The page registers the worker itself and decides when a new deployment takes over.
       registerType: 'prompt',
@@ -46,9 +50,12 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,jpg,png,svg,mp3,webmanifest}'],
-        // Imported by the worker itself, not served to pages.
-        globIgnores: ['sw-range-requests.js'],
+        // The install takes the shell, the code and the pictures; the sounds and the pictures'
+        // fallbacks are kept afterwards, as they are played or while the link is idle
+        // (public/sw-offline-copy.js, docs/performance.md#first-visit).
+        globPatterns: ['**/*.{js,css,html,woff2,jpg,webp,png,svg,webmanifest}'],
+        // The worker's own imports, and what it keeps later.
+        globIgnores: ['sw-*.js', ...offlineLaterFiles(PUBLIC_DIR).map((file) => file.url)],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         // Asset pages must come back as themselves or as a real 404, never as the app shell.
@@ -60,8 +67,13 @@ export default defineConfig({
         skipWaiting: false,
         // The first install has no older build to replace: it serves the open page at once.
         clientsClaim: true,
-        // Range answers for cached sounds, ahead of the precache route.
-        importScripts: ['sw-range-requests.js'],
+        // Ahead of the precache code: the install's fetches, the files kept later, range answers.
+        importScripts: [
+          'sw-install-fetch.js',
+          'sw-offline-later.js',
+          'sw-offline-copy.js',
+          'sw-range-requests.js',
+        ],
       },
     }),
   ],

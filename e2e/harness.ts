@@ -247,6 +247,23 @@ export async function waitForApp(page: Page): Promise<void> {
 }
 
 /** The failed load of one of the app's own files, for a test that makes it fail on purpose. */
+/**
+ * Waits until the worker has kept all 21 sounds for offline use: its install takes the shell, code
+ * and pictures, and the sounds follow in the background.
+ */
+export async function waitForOfflineSounds(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          async () =>
+            (await (await caches.open('offline-later')).keys()).filter((r) => r.url.endsWith('.mp3')).length,
+        ),
+      { timeout: 30_000 },
+    )
+    .toBe(21);
+}
+
 export function failedLoad(path: string): RegExp {
   const escaped = path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return new RegExp(`^console: Failed to load resource: .* \\(http://[^)]*${escaped}\\)$`);
