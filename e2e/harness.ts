@@ -248,20 +248,22 @@ export async function waitForApp(page: Page): Promise<void> {
 
 /** The failed load of one of the app's own files, for a test that makes it fail on purpose. */
 /**
- * Waits until the worker has kept all 21 sounds for offline use: its install takes the shell, code
- * and pictures, and the sounds follow in the background.
+ * Waits until the worker has kept every file it keeps after its install (the 21 sounds, then the
+ * pictures' fallbacks, listed in its `sw-offline-later.js`): they follow the install in the background.
  */
 export async function waitForOfflineSounds(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(
-          async () =>
-            (await (await caches.open('offline-later')).keys()).filter((r) => r.url.endsWith('.mp3')).length,
-        ),
-      { timeout: 30_000 },
-    )
-    .toBe(21);
+  const missing = () =>
+    page.evaluate(async () => {
+      const text = await (await fetch('sw-offline-later.js')).text();
+      const list = JSON.parse(text.slice(text.indexOf('['), text.lastIndexOf(']') + 1)) as { url: string }[];
+      const kept = new Set((await (await caches.open('offline-later')).keys()).map((r) => r.url));
+      return {
+        listed: list.length,
+        missing: list.filter((f) => !kept.has(new URL(f.url, location.href).href)).length,
+      };
+    });
+  expect((await missing()).listed).toBeGreaterThanOrEqual(21);
+  await expect.poll(async () => (await missing()).missing, { timeout: 30_000 }).toBe(0);
 }
 
 export function failedLoad(path: string): RegExp {
