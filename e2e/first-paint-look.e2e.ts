@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type App } from './harness';
+import { openApp, screenshot, type App } from './harness';
 import { boxOf, capture, changeContrast, dominantColor, type Box } from './look-measure';
 
 const TILES = ['Fenmarrow Sounds', 'Privacy Policy', 'More Apps', 'Rate us'];
 const PICTURE = /\/downloaded_assets\/.*\.(webp|jpg)$/;
+
+const pressedTiles = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-pressed]')].map((el) => el.getAttribute('aria-label')),
+  );
 
 const takenOver = (page: Page) =>
   page.evaluate(() =>
@@ -53,7 +58,7 @@ describe('the first page before its pictures and its code have come', () => {
     app = undefined;
   });
 
-  it('shows a touched tile pressed in the next frame and released when the finger lifts; an untouched tile stays as it was', async () => {
+  it('shows a touched tile pressed in the next frame and released when the touch ends; an untouched tile stays as it was', async () => {
     const held = await openHeld();
     app = held.app;
     const { page } = app;
@@ -65,17 +70,23 @@ describe('the first page before its pictures and its code have come', () => {
     const at = { x: touched.x + touched.width / 2, y: touched.y + touched.height / 2 };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
     const during = await capture(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await screenshot(page, 'first-page-pressed-before-take-over');
+    const pressedThen = await pressedTiles(page);
+    // Cancelled (the finger slid into a scroll): no tap follows, so no :active of the browser's.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
     const after = await capture(page);
     // The state meant: still the prerendered page alone.
     expect(await takenOver(page)).toBe(false);
 
-    expect(changeContrast(before, during, touched)).toBeGreaterThan(1.1);
+    expect(changeContrast(before, during, touched)).toBeGreaterThan(1.05);
     expect(changeContrast(before, during, untouched)).toBe(1);
+    // The look is the page's own pressed state (the browser's :active comes only with a tap).
+    expect(pressedThen).toEqual([TILES[0]]);
     expect(changeContrast(before, after, touched)).toBe(1);
+    expect(await pressedTiles(page)).toEqual([]);
     held.releasePictures();
     held.releaseApp();
-    await page.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 15_000 });
+    await expect.poll(() => takenOver(page), { timeout: 15_000 }).toBe(true);
   });
 
   it('shows a preview of its own picture on each tile, replaced by the picture in the same box', async () => {
@@ -99,6 +110,7 @@ describe('the first page before its pictures and its code have come', () => {
       ),
     ).toBe(0);
     const previews = await capture(page);
+    await screenshot(page, 'first-page-previews');
     const colours = boxes.map((box) => dominantColor(previews, box).join());
     expect(new Set(colours).size).toBe(TILES.length);
 
