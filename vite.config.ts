@@ -50,8 +50,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The install takes the shell, the code and the pictures; the sounds and the pictures'
-        // fallbacks are kept afterwards, as they are played or while the link is idle
+        // The install takes the shell, the code and the backgrounds; the tile pictures and the
+        // sounds are kept afterwards, as they are loaded or while the link is idle
         // (public/sw-offline-copy.js, docs/performance.md#first-visit).
         globPatterns: ['**/*.{js,css,html,woff2,jpg,webp,png,svg,webmanifest}'],
         // The worker's own imports, and what it keeps later.

@@ -105,8 +105,9 @@ describe('the first page before its pictures and its code have come', () => {
     expect(
       await page.evaluate(
         () =>
-          [...document.querySelectorAll('#root img')].filter((img) => img.complete && img.naturalWidth > 0)
-            .length,
+          [...document.querySelectorAll<HTMLImageElement>('#root img')].filter(
+            (img) => img.complete && img.naturalWidth > 0,
+          ).length,
       ),
     ).toBe(0);
     const previews = await capture(page);

@@ -1,6 +1,6 @@
-// Imported by the service worker ahead of its precache route. The install caches the shell, the
-// code and the pictures; the files of self.OFFLINE_LATER (the sounds in playlist order, then the
-// pictures' fallbacks) are kept later: a sound as it is played, from its own answer, and the rest
+// Imported by the service worker ahead of its precache route. The install caches the shell and
+// the code; the files of self.OFFLINE_LATER (the tile pictures and their fallbacks, then the sounds
+// in playlist order) are kept later: a sound as it is played, from its own answer, and the rest
 // one at a time while the page has had nothing on the network for a moment. What the user asks
 // for never waits behind this: a page request for such a file stops the background fetch.
 (() => {

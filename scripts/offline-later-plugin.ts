@@ -4,40 +4,42 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 import { soundTracks } from '../src/config/tracks.ts';
 
+const VARIANT = /-\d+w\.webp$/;
+
 export interface LaterFile {
   readonly url: string;
   readonly revision: string;
 }
 
-/** Pictures with a smaller variant that browsers take instead (`<name>-<width>w.webp` beside it). */
-function fallbackPictures(publicDir: string): string[] {
-  const out: string[] = [];
+/**
+ * The pictures' variants (`<name>-<width>w.webp`), of which a page loads one width, and the
+ * pictures they stand in for, which browsers take only without WebP.
+ */
+function pictures(publicDir: string): { variants: string[]; fallbacks: string[] } {
+  const variants: string[] = [];
   const walk = (dir: string): void => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const file = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(file);
-      else if (/\.jpg$/.test(entry.name)) {
-        const stem = file.slice(0, -'.jpg'.length);
-        if (
-          readdirSync(dir).some(
-            (name) => name.startsWith(`${path.basename(stem)}-`) && name.endsWith('w.webp'),
-          )
-        )
-          out.push(path.relative(publicDir, file).split(path.sep).join('/'));
-      }
+      else if (VARIANT.test(entry.name))
+        variants.push(path.relative(publicDir, file).split(path.sep).join('/'));
     }
   };
   walk(publicDir);
-  return out.sort();
+  variants.sort();
+  const fallbacks = [...new Set(variants.map((variant) => variant.replace(VARIANT, '.jpg')))];
+  return { variants, fallbacks };
 }
 
 /**
- * What the service worker keeps after its install rather than in it: the sounds in playlist
- * order, then the pictures' fallbacks. Revisions are content hashes, so an unchanged file kept
- * by one build stays for the next.
+ * What the service worker keeps after its install rather than in it: the tile pictures' variants
+ * and the pictures they stand in for (the privacy page shows one of them itself), then the sounds
+ * in playlist order. Revisions are content hashes, so an unchanged file kept by one build stays
+ * for the next.
  */
 export function offlineLaterFiles(publicDir: string): LaterFile[] {
-  const urls = [...soundTracks.tracks.map((track) => track.path), ...fallbackPictures(publicDir)];
+  const { variants, fallbacks } = pictures(publicDir);
+  const urls = [...variants, ...fallbacks, ...soundTracks.tracks.map((track) => track.path)];
   return urls.map((url) => {
     const file = path.join(publicDir, url);
     if (!existsSync(file)) throw new Error(`offline copy: ${url} is not in ${publicDir}`);
