@@ -11,6 +11,7 @@ import { contentSecurityPolicy } from './scripts/content-security-policy-plugin.
 import { securityHeadersPlugin } from './scripts/security-headers.mjs';
 import { earlyTapCapture } from './scripts/early-tap-plugin.ts';
 import { offlineLaterFiles, offlineLaterList } from './scripts/offline-later-plugin.ts';
+import { aheadFilesList } from './scripts/ahead-files-plugin.ts';
 
 const PUBLIC_DIR = `${import.meta.dirname}/public`;
 
@@ -23,6 +24,13 @@ export default defineConfig({
     prerenderFirstPage(),
     earlyTapCapture(),
     preloadStartupChunks(),
+    // The screens the tiles open, the player's first.
+    aheadFilesList([
+      'src/features/player/audio-player-screen.tsx',
+      'src/ui/material-theme-scope.tsx',
+      'src/features/custom-page/custom-page-view.tsx',
+      'src/features/about/about-screen.tsx',
+    ]),
     // After the preloads, which read the sheet that this takes out of the bundle.
     inlineStyleSheet(),
     // After every other page transform: it hashes the inline scripts they leave.

@@ -252,18 +252,18 @@ export async function waitForApp(page: Page): Promise<void> {
  * pictures' fallbacks, listed in its `sw-offline-later.js`): they follow the install in the background.
  */
 export async function waitForOfflineSounds(page: Page): Promise<void> {
+  const text = await page.evaluate(async () => (await fetch('sw-offline-later.js')).text());
+  const listed = (
+    JSON.parse(text.slice(text.indexOf('['), text.lastIndexOf(']') + 1)) as { url: string }[]
+  ).map((file) => file.url);
+  expect(listed.filter((url) => url.endsWith('.mp3'))).toHaveLength(21);
+  // Only the cache is read while waiting: a page request would hold the background caching back.
   const missing = () =>
-    page.evaluate(async () => {
-      const text = await (await fetch('sw-offline-later.js')).text();
-      const list = JSON.parse(text.slice(text.indexOf('['), text.lastIndexOf(']') + 1)) as { url: string }[];
+    page.evaluate(async (urls) => {
       const kept = new Set((await (await caches.open('offline-later')).keys()).map((r) => r.url));
-      return {
-        listed: list.length,
-        missing: list.filter((f) => !kept.has(new URL(f.url, location.href).href)).length,
-      };
-    });
-  expect((await missing()).listed).toBeGreaterThanOrEqual(21);
-  await expect.poll(async () => (await missing()).missing, { timeout: 30_000 }).toBe(0);
+      return urls.filter((url) => !kept.has(new URL(url, location.href).href)).length;
+    }, listed);
+  await expect.poll(missing, { timeout: 30_000 }).toBe(0);
 }
 
 export function failedLoad(path: string): RegExp {

@@ -142,8 +142,9 @@
   });
 
   self.addEventListener('fetch', (event) => {
-    lastPageFetch = Date.now();
     const request = event.request;
+    // The app's other files are precached: only what leaves for elsewhere uses the link.
+    if (new URL(request.url).origin !== self.location.origin) lastPageFetch = Date.now();
     if (request.method === 'GET' && !request.headers.get('range') && entryOf(request.url)) {
       event.respondWith(
         (async () => (await match(request.url)) || fromNetwork(event))(),

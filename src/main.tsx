@@ -8,6 +8,7 @@ import { readSettings } from './config/settings';
 import { setDebugLog } from './lib/debug-log';
 import { nextTask, whenIdle } from './loading/scheduling';
 import { afterFirstPass } from './loading/deferred';
+import { preloadAheadFiles } from './loading/ahead-files';
 import { crashReportOptions, crashReportScope } from './services/crash-reporting';
 
 /** The offline cache waits no longer than this after the load for the screens' code. */
@@ -79,6 +80,8 @@ async function main(): Promise<void> {
     });
     // 5. The report scope.
     platform.crashReporter.configureScope(crashReportScope(descriptor));
+    // The screens' code is fetched from now on, ahead of the idle pass that evaluates it.
+    void preloadAheadFiles(document);
     // 6. The offline cache (web production builds only), once the page has loaded, come up and
     // loaded the screens' code ahead: on a slow first visit the worker's install would otherwise
     // take the link from them (docs/performance.md#first-visit).
