@@ -9,10 +9,13 @@ import { setDebugLog } from './lib/debug-log';
 import { nextTask, whenIdle } from './loading/scheduling';
 import { afterFirstPass } from './loading/deferred';
 import { preloadAheadFiles } from './loading/ahead-files';
+import { afterUserPause } from './loading/user-pause';
 import { crashReportOptions, crashReportScope } from './services/crash-reporting';
 
 /** The offline cache waits no longer than this after the load for the screens' code. */
 const SERVICE_WORKER_MAX_WAIT_MS = 10_000;
+/** …and for this long without a tap: what a tap asked for has mostly come by then on a slow link. */
+const SERVICE_WORKER_USER_PAUSE_MS = 3000;
 
 /** Once the page has loaded and the browser is idle (soon after the load, where it cannot tell). */
 function afterLoad(callback: () => void): void {
@@ -83,9 +86,14 @@ async function main(): Promise<void> {
     // The screens' code is fetched from now on, ahead of the idle pass that evaluates it.
     void preloadAheadFiles(document);
     // 6. The offline cache (web production builds only), once the page has loaded, come up and
-    // loaded the screens' code ahead: on a slow first visit the worker's install would otherwise
-    // take the link from them (docs/performance.md#first-visit).
-    afterLoad(() => afterFirstPass(() => platform.serviceWorker.register(), SERVICE_WORKER_MAX_WAIT_MS));
+    // loaded the screens' code ahead, and the user has paused: on a slow first visit the worker's
+    // install would otherwise take the link from them (docs/performance.md#first-visit).
+    afterLoad(() =>
+      afterFirstPass(
+        () => afterUserPause(window, SERVICE_WORKER_USER_PAUSE_MS, () => platform.serviceWorker.register()),
+        SERVICE_WORKER_MAX_WAIT_MS,
+      ),
+    );
   } catch (error) {
     reportError(error);
   }
