@@ -83,9 +83,10 @@ async function main(): Promise<void> {
     });
     // 5. The report scope.
     platform.crashReporter.configureScope(crashReportScope(descriptor));
-    // The screens' code is fetched from now on, ahead of the idle pass that evaluates it.
-    void preloadAheadFiles(document);
-    // 6. The offline cache (web production builds only), once the page has loaded, come up and
+    // 6. The screens' code, fetched all at once once the first page is up, ahead of the idle pass
+    // that evaluates it (docs/performance.md#first-visit).
+    afterLoad(() => void preloadAheadFiles(document));
+    // 7. The offline cache (web production builds only), once the page has loaded, come up and
     // loaded the screens' code ahead, and the user has paused: on a slow first visit the worker's
     // install would otherwise take the link from them (docs/performance.md#first-visit).
     afterLoad(() =>
