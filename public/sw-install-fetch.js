@@ -7,12 +7,19 @@
   const HASHED = /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
   const network = self.fetch.bind(self);
   let queue = Promise.resolve();
-  const installing = () => !self.serviceWorker || ['parsed', 'installing'].includes(self.serviceWorker.state);
+  // Set by the install event, which reaches this listener before the precache's own.
+  let installing = false;
+  self.addEventListener('install', () => {
+    installing = true;
+  });
+  self.addEventListener('activate', () => {
+    installing = false;
+  });
 
   self.fetch = (input, init) => {
     const request = new Request(input, init);
     const url = new URL(request.url);
-    if (!installing() || url.origin !== self.location.origin) return network(request);
+    if (!installing || url.origin !== self.location.origin) return network(request);
     const hashed = HASHED.test(url.pathname) && request.cache === 'default';
     const turn = queue.then(() => network(hashed ? new Request(request, { cache: 'force-cache' }) : request));
     // The next waits until this answer's body has arrived.
