@@ -8,7 +8,6 @@ import { readSettings } from './config/settings';
 import { setDebugLog } from './lib/debug-log';
 import { nextTask, whenIdle } from './loading/scheduling';
 import { afterFirstPass } from './loading/deferred';
-import { preloadAheadFiles } from './loading/ahead-files';
 import { afterUserPause } from './loading/user-pause';
 import { crashReportOptions, crashReportScope } from './services/crash-reporting';
 
@@ -83,10 +82,7 @@ async function main(): Promise<void> {
     });
     // 5. The report scope.
     platform.crashReporter.configureScope(crashReportScope(descriptor));
-    // 6. The screens' code, fetched all at once once the first page is up, ahead of the idle pass
-    // that evaluates it (docs/performance.md#first-visit).
-    afterLoad(() => void preloadAheadFiles(document));
-    // 7. The offline cache (web production builds only), once the page has loaded, come up and
+    // 6. The offline cache (web production builds only), once the page has loaded, come up and
     // loaded the screens' code ahead, and the user has paused: on a slow first visit the worker's
     // install would otherwise take the link from them (docs/performance.md#first-visit).
     afterLoad(() =>
