@@ -10,6 +10,10 @@ import { thirdPartyNotices } from './scripts/third-party-notices-plugin.ts';
 import { contentSecurityPolicy } from './scripts/content-security-policy-plugin.ts';
 import { previewThroughStaticHandler } from './scripts/static-server.mjs';
 import { earlyTapCapture } from './scripts/early-tap-plugin.ts';
+import { offlineLaterFiles, offlineLaterList } from './scripts/offline-later-plugin.ts';
+import { aheadFilesList } from './scripts/ahead-files-plugin.ts';
+
+const PUBLIC_DIR = `${import.meta.dirname}/public`;
 
 export default defineConfig({
   // Relative base: the same build serves from a web root and from the Android shell.
@@ -20,12 +24,20 @@ export default defineConfig({
     prerenderFirstPage(),
     earlyTapCapture(),
     preloadStartupChunks(),
+    // The screens the tiles open, the player's first.
+    aheadFilesList([
+      'src/features/player/audio-player-screen.tsx',
+      'src/ui/material-theme-scope.tsx',
+      'src/features/custom-page/custom-page-view.tsx',
+      'src/features/about/about-screen.tsx',
+    ]),
     // After the preloads, which read the sheet that this takes out of the bundle.
     inlineStyleSheet(),
     // After every other page transform: it hashes the inline scripts they leave.
     contentSecurityPolicy(),
     thirdPartyNotices('Fenmarrow Sounds', import.meta.dirname),
     previewThroughStaticHandler(),
+    offlineLaterList(PUBLIC_DIR),
     VitePWA({
       // The page registers the worker itself and decides when a new deployment takes over.
       registerType: 'prompt',
@@ -46,9 +58,12 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,jpg,png,svg,mp3,webmanifest}'],
-        // Imported by the worker itself, not served to pages.
-        globIgnores: ['sw-range-requests.js'],
+        // The install takes the shell, the code and the backgrounds; the tile pictures and the
+        // sounds are kept afterwards, as they are loaded or while the link is idle
+        // (public/sw-offline-copy.js, docs/performance.md#first-visit).
+        globPatterns: ['**/*.{js,css,html,woff2,jpg,webp,png,svg,webmanifest}'],
+        // The worker's own imports, and what it keeps later.
+        globIgnores: ['sw-*.js', ...offlineLaterFiles(PUBLIC_DIR).map((file) => file.url)],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // A screen's address opened offline is the app page, which shows that screen.
         navigateFallback: 'index.html',
@@ -62,8 +77,13 @@ export default defineConfig({
         skipWaiting: false,
         // The first install has no older build to replace: it serves the open page at once.
         clientsClaim: true,
-        // Range answers for cached sounds, ahead of the precache route.
-        importScripts: ['sw-range-requests.js'],
+        // Ahead of the precache code: the install's fetches, the files kept later, range answers.
+        importScripts: [
+          'sw-install-fetch.js',
+          'sw-offline-later.js',
+          'sw-offline-copy.js',
+          'sw-range-requests.js',
+        ],
       },
     }),
   ],

@@ -30,9 +30,9 @@ const snapshot = (driver) =>
   })()`);
 
 /** Cold start: a fresh context (empty cache), service workers blocked. */
-export function coldStart(browser, url) {
+export function coldStart(browser, url, { serviceWorkers = 'block' } = {}) {
   return guarded('cold start', async () => {
-    const driver = await openPage(browser, { serviceWorkers: 'block' });
+    const driver = await openPage(browser, { serviceWorkers });
     try {
       await driver.throttle();
       await driver.goto(url);
@@ -44,6 +44,15 @@ export function coldStart(browser, url) {
       const heap = await heapAfterGc(driver);
       const requests = await driver.requests();
       const window2 = ready + AFTER_READY_MS;
+      let swInstalled;
+      if (serviceWorkers === 'allow') {
+        swInstalled = await driver
+          .evaluate(
+            `new Promise((r) => { const w = () => (window.__bench.controlledAt !== null || !navigator.serviceWorker ? r(window.__bench.controlledAt) : setTimeout(w, 100)); w(); })`,
+            SLOW_TIMEOUT_MS,
+          )
+          .catch(() => null);
+      }
       const long = s.longtasks.filter(([start]) => start < window2);
       return {
         visible: s.visible,
@@ -58,6 +67,8 @@ export function coldStart(browser, url) {
         requests,
         workers: s.workers,
         heap,
+        bytesBeforeReady: requests.filter((q) => q.endMs <= ready).reduce((sum, q) => sum + q.bytes, 0),
+        ...(swInstalled === undefined ? {} : { swInstalled: swInstalled ?? NaN }),
       };
     } finally {
       await driver.close();
@@ -126,6 +137,8 @@ export const STEPS = [
 ];
 
 const PLAYING_TIMEOUT_MS = 5000;
+// Over the slow link a first visit may take this long to answer a tap.
+const SLOW_TIMEOUT_MS = 40000;
 const ARTWORK_TIMEOUT_MS = 3000;
 const SETTLE_MS = 1000;
 
@@ -133,10 +146,15 @@ const SETTLE_MS = 1000;
  * Player session: dashboard, tap the sounds tile, then the steps above. Taps go through touch
  * input; times are the touch event's time stamp to the first `playing` of the expected file.
  */
-export function playerSession(browser, url, { files, artwork }) {
+export function playerSession(
+  browser,
+  url,
+  { files, artwork, steps = STEPS, serviceWorkers = 'block', slow = false },
+) {
   return guarded('player', async () => {
     // The context starts empty; the cache stays on so bytes loaded ahead can serve the next tap.
-    const driver = await openPage(browser, { serviceWorkers: 'block' });
+    const driver = await openPage(browser, { serviceWorkers });
+    const waitMs = slow ? SLOW_TIMEOUT_MS : 1;
     const out = { taps: [], nexts: [], artwork: [], notes: [] };
     try {
       await driver.throttle();
@@ -147,7 +165,7 @@ export function playerSession(browser, url, { files, artwork }) {
       const tile = await waitFor(driver, named('Fenmarrow Sounds'), 5000);
       if (tile.state !== 'ok') return { ...out, error: `sounds tile ${tile.state}` };
       await driver.tap(tile.x, tile.y);
-      const play = await waitShown(driver, named('Play'), 15000);
+      const play = await waitShown(driver, named('Play'), Math.max(15000, waitMs));
       if (play.state !== 'ok') return { ...out, error: `"Play" ${play.state} after opening the player` };
       if (play.wall !== undefined) {
         const touch = await driver.evaluate(`Number(sessionStorage.getItem('__benchTouch'))`).catch(() => 0);
@@ -155,8 +173,8 @@ export function playerSession(browser, url, { files, artwork }) {
       }
       await sleep(SETTLE_MS);
 
-      for (const step of STEPS) {
-        const result = await runStep(driver, step, files, artwork);
+      for (const step of steps) {
+        const result = await runStep(driver, step, files, artwork, Math.max(PLAYING_TIMEOUT_MS, waitMs));
         if (result.note) out.notes.push(`Sound ${step.sound} (${step.kind}): ${result.note}`);
         if (result.playing !== undefined) {
           (step.kind === 'next' ? out.nexts : out.taps).push(result.playing);
@@ -177,7 +195,7 @@ export function playerSession(browser, url, { files, artwork }) {
   });
 }
 
-async function runStep(driver, step, files, artwork) {
+async function runStep(driver, step, files, artwork, playingTimeoutMs) {
   const file = files[step.sound - 1];
   const matcher = step.kind === 'row' ? row(step.sound) : named(step.kind === 'play' ? 'Play' : 'Next');
   let at = await locate(driver, matcher);
@@ -216,11 +234,10 @@ async function runStep(driver, step, files, artwork) {
         };
         check();
       })`,
-      PLAYING_TIMEOUT_MS,
+      playingTimeoutMs,
     )
     .catch((error) => ({ error: error.message }));
-  if (got.error)
-    return { note: `n/a, no "playing" of ${file} within ${PLAYING_TIMEOUT_MS} ms (${got.error})` };
+  if (got.error) return { note: `n/a, no "playing" of ${file} within ${playingTimeoutMs} ms (${got.error})` };
   const result = { playing: got.playing - got.touch };
   if (got.call !== null) result.playCall = got.call - got.touch;
   if (artwork && step.kind !== 'play') {
@@ -252,6 +269,11 @@ async function runStep(driver, step, files, artwork) {
   return result;
 }
 
+/** Over the shaped link: Play on the first sound, then four playlist rows, no Next. */
+export const SHAPED_STEPS = STEPS.filter((step) => step.kind !== 'next').slice(0, 5);
+/** Over the shaped link the late tap comes at ready + 2 s. */
+export const SHAPED_OPEN_DELAY_MS = 2000;
+
 /** Screens a tap on the dashboard opens, each with the control that shows the screen is up. */
 export const OPENS = [
   { name: 'player', tap: 'Fenmarrow Sounds', shown: 'Play' },
@@ -270,18 +292,24 @@ export const LATE_OPEN_DELAY_MS = 2500;
  * route's history entry, the enter animation starting) and the main-thread tasks over 50 ms in
  * that span. The floor's tile goes to a second document: only the whole is measured there.
  */
-export function openScreen(browser, url, screen, { delayMs = OPEN_DELAY_MS } = {}) {
+export function openScreen(
+  browser,
+  url,
+  screen,
+  { delayMs = OPEN_DELAY_MS, serviceWorkers = 'block', slow = false } = {},
+) {
   return guarded(`open ${screen.name}`, async () => {
-    const driver = await openPage(browser, { serviceWorkers: 'block' });
+    const driver = await openPage(browser, { serviceWorkers });
+    const waitMs = slow ? SLOW_TIMEOUT_MS : 15000;
     try {
       await driver.throttle();
       await driver.goto(url);
-      await driver.evaluate('window.__bench.ready', 30000);
+      await driver.evaluate('window.__bench.ready', waitMs);
       await sleep(delayMs);
       const at = await waitFor(driver, named(screen.tap), 5000);
       if (at.state !== 'ok') return { error: `"${screen.tap}" ${at.state}` };
       await driver.tap(at.x, at.y);
-      const shown = await waitShown(driver, named(screen.shown), 15000);
+      const shown = await waitShown(driver, named(screen.shown), waitMs);
       if (shown.state !== 'ok') return { error: `"${screen.shown}" ${shown.state} after the tap` };
       const touchWall = await driver
         .evaluate(`Number(sessionStorage.getItem('__benchTouch'))`)
@@ -318,9 +346,10 @@ export function openScreen(browser, url, screen, { delayMs = OPEN_DELAY_MS } = {
  * over: the tap's time stamp to the player's controls shown. Also says whether the tile had its
  * handler yet when the finger came down.
  */
-export function earlyTap(browser, url) {
+export function earlyTap(browser, url, { serviceWorkers = 'block', slow = false } = {}) {
   return guarded('tap at first paint', async () => {
-    const driver = await openPage(browser, { serviceWorkers: 'block' });
+    const driver = await openPage(browser, { serviceWorkers });
+    const waitMs = slow ? SLOW_TIMEOUT_MS : 15000;
     try {
       await driver.throttle();
       await driver.goto(url);
@@ -348,7 +377,7 @@ export function earlyTap(browser, url) {
           `(() => { const b = window.__bench; return { touch: b.touches[0], tappable: b.tappable, fp: performance.getEntriesByName('first-paint')[0]?.startTime }; })()`,
         )
         .catch(() => null);
-      const shown = await waitShown(driver, named('Play'), 15000);
+      const shown = await waitShown(driver, named('Play'), waitMs);
       if (shown.state !== 'ok') return { error: `"Play" ${shown.state} after a tap at first paint` };
       const touchWall = await driver
         .evaluate(`Number(sessionStorage.getItem('__benchTouch'))`)

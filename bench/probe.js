@@ -19,6 +19,8 @@
     transitionEvents: [],
     visible: null,
     tappable: null,
+    // When a service worker first took control of the page (its install done).
+    controlledAt: null,
   };
   window.__bench = bench;
 
@@ -29,6 +31,9 @@
       // Not supported: the figure stays empty.
     }
   };
+  navigator.serviceWorker?.addEventListener('controllerchange', () => {
+    bench.controlledAt ??= now();
+  });
   observe('longtask', (e) => bench.longtasks.push([e.startTime, e.duration]));
   observe('largest-contentful-paint', (e) => bench.lcp.push(e.startTime));
 

@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serve } from '../scripts/static-server.mjs';
 import { launchBrowser } from './cdp.mjs';
+import { shapedLink } from './shaped-link.mjs';
 import { CPU_THROTTLE, PHONE } from './driver.mjs';
 import {
   coldStart,
@@ -16,6 +17,8 @@ import {
   OPENS,
   openScreen,
   playerSession,
+  SHAPED_OPEN_DELAY_MS,
+  SHAPED_STEPS,
   STEPS,
   warmStart,
 } from './measure.mjs';
@@ -36,6 +39,11 @@ const BASE_SRC = path.join(BENCH, '.base-src');
 // Optional: this many busy threads beside the bench for the whole run (BENCH_HOG=N), stopped at
 // its end and after an hour at the latest: the figures of a loaded phone.
 const HOG_THREADS = Math.max(0, Math.floor(Number(process.env.BENCH_HOG ?? 0) || 0));
+// The first visit over a slow mobile link (BENCH_LINK=off skips it): one shaping of every answer,
+// page and service worker together.
+// BENCH_LINK=only measures nothing else (a quick look while working on the first visit).
+const LINK = process.env.BENCH_LINK === 'off' ? null : { bitsPerSecond: 1_600_000, latencyMs: 150 };
+const LOOPBACK = process.env.BENCH_LINK !== 'only';
 
 const BUILDS = {
   // Start-up as shipped.
@@ -153,6 +161,7 @@ async function main() {
     '/floor/downloaded_assets/': path.join(assets, 'downloaded_assets'),
     '/floor/': path.join(BENCH, 'floor'),
   });
+  const link = LINK ? await shapedLink(server.url, LINK) : null;
   const stopHog = startHog();
   const browser = await launchBrowser(findChromium({ install: true }), LAUNCH_ARGS);
   const files = trackFiles();
@@ -193,34 +202,70 @@ async function main() {
         for (const side of order)
           r[side][phase] = sides[side].ok ? await run(sides[side]) : { error: 'no build' };
       };
-      await each('cold', (s) => coldStart(browser, s.url));
-      await each('early', (s) => earlyTap(browser, s.noAds));
-      await each('warm', (s) => warmStart(browser, s.url, { serviceWorker: !s.floor }));
-      for (const screen of OPENS) {
-        await each(`open-${screen.name}`, (s) =>
-          s.floor && screen.name !== 'player' ? { skipped: true } : openScreen(browser, s.noAds, screen),
-        );
-      }
-      const player = OPENS.find((screen) => screen.name === 'player');
-      await each('open-player-late', (s) =>
-        openScreen(browser, s.noAds, player, { delayMs: LATE_OPEN_DELAY_MS }),
-      );
-      await each('player', (s) => playerSession(browser, s.noAds, { files, artwork: !s.floor }));
+      if (LOOPBACK) await loopbackRound(each, files, browser);
+      if (link) await shapedRound(link, server.url, sides, order, r, files, browser);
       rounds.push(r);
       roundMs = Date.now() - t0;
       const v = (x) => (Number.isFinite(x) ? x.toFixed(0) : 'n/a');
+      const tiles = (phase) => names.map((n) => `${n} ${v(r[n][phase]?.visible)}`).join(' / ');
+      const open = (phase) => names.map((n) => `${n} ${v(r[n][phase]?.open)}`).join(' / ');
       console.log(
-        `round ${i + 1}: ${(roundMs / 1000).toFixed(1)} s; tiles visible ${names.map((n) => `${n} ${v(r[n].cold.visible)}`).join(' / ')} ms; ` +
-          `player open ${names.map((n) => `${n} ${v(r[n]['open-player']?.open)}`).join(' / ')} ms`,
+        `round ${i + 1}: ${(roundMs / 1000).toFixed(1)} s; ` +
+          (LOOPBACK ? `tiles visible ${tiles('cold')} ms; player open ${open('open-player')} ms; ` : '') +
+          (link ? `link: tiles visible ${tiles('slow-cold')} ms; player open ${open('slow-open')} ms` : ''),
       );
     }
   } finally {
     await browser.close().catch(() => {});
+    await link?.close().catch(() => {});
     await server.close().catch(() => {});
     stopHog();
   }
   report(rounds, names.includes('base'));
   console.log(`\nbench took ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+/** The loopback figures of one round. */
+async function loopbackRound(each, files, browser) {
+  await each('cold', (s) => coldStart(browser, s.url));
+  await each('early', (s) => earlyTap(browser, s.noAds));
+  await each('warm', (s) => warmStart(browser, s.url, { serviceWorker: !s.floor }));
+  for (const screen of OPENS) {
+    await each(`open-${screen.name}`, (s) =>
+      s.floor && screen.name !== 'player' ? { skipped: true } : openScreen(browser, s.noAds, screen),
+    );
+  }
+  const player = OPENS.find((screen) => screen.name === 'player');
+  await each('open-player-late', (s) =>
+    openScreen(browser, s.noAds, player, { delayMs: LATE_OPEN_DELAY_MS }),
+  );
+  await each('player', (s) => playerSession(browser, s.noAds, { files, artwork: !s.floor }));
+}
+
+/**
+ * The first visit over the shaped link, each side in a fresh context with its service worker
+ * allowed. Each measurement starts on a quiet link: a worker still caching in a closed context
+ * must not slow the next one.
+ */
+async function shapedRound(link, serverUrl, sides, order, r, files, browser) {
+  const via = (url) => url.replace(serverUrl, link.url);
+  const opts = { serviceWorkers: 'allow', slow: true };
+  const each = async (phase, run) => {
+    for (const side of order) {
+      await link.idle();
+      const s = sides[side];
+      r[side][phase] = s.ok ? await run({ url: via(s.url), noAds: via(s.noAds) }) : { error: 'no build' };
+    }
+  };
+  const player = OPENS.find((screen) => screen.name === 'player');
+  await each('slow-cold', (s) => coldStart(browser, s.url, opts));
+  await each('slow-open', (s) =>
+    openScreen(browser, s.noAds, player, { ...opts, delayMs: SHAPED_OPEN_DELAY_MS }),
+  );
+  await each('slow-early', (s) => earlyTap(browser, s.noAds, opts));
+  await each('slow-player', (s) =>
+    playerSession(browser, s.noAds, { files, artwork: false, steps: SHAPED_STEPS, ...opts }),
+  );
 }
 
 const pick = (rounds, side, phase, key) =>
@@ -242,6 +287,7 @@ function report(rounds, withBase) {
   );
 
   const rows = [];
+  const slow = [];
   const add = (name, phase, key, unit, target) => {
     const app = pick(rounds, 'app', phase, key);
     const floor = pick(rounds, 'floor', phase, key);
@@ -407,6 +453,40 @@ function report(rounds, withBase) {
   add('track change → artwork shown', 'player', 'artwork', 'ms', abs(100, '≤ 100 ms median'));
   add('long tasks per track change (to settled + 0.5 s)', 'player', 'changeLongtasks', 'ms');
   add('JS heap after GC, after the player', 'player', 'heap', 'MB');
+  if (LINK) {
+    const at = `${LINK.bitsPerSecond / 1e6} Mbit/s, ${LINK.latencyMs} ms per answer`;
+    rows.push([`first visit over a shaped link (${at}), service worker running`, '', '', '', '', '']);
+    slow.push(
+      ['tiles visible', add('  tiles visible', 'slow-cold', 'visible', 'ms', ratio(1.2))],
+      ['first contentful paint', add('  first contentful paint', 'slow-cold', 'fcp', 'ms', ratio(1.3))],
+      [
+        'player open, tap at ready + 2 s',
+        add(
+          `  tile tap ${(SHAPED_OPEN_DELAY_MS / 1000).toFixed(0)} s after ready → player controls shown`,
+          'slow-open',
+          'open',
+          'ms',
+          ratio(2),
+        ),
+      ],
+      [
+        'player open, tap at first paint',
+        add('  tap at first paint → player shown', 'slow-early', 'open', 'ms', ratio(2)),
+      ],
+      [
+        'tap → playing',
+        add(
+          `  tap on a play control → playing (median of ${SHAPED_STEPS.length})`,
+          'slow-player',
+          'taps',
+          'ms',
+          ratio(1.1),
+        ),
+      ],
+    );
+    add('  bytes before ready, all', 'slow-cold', 'bytesBeforeReady', 'KB');
+    add('  service worker installed, from navigation start', 'slow-cold', 'swInstalled', 'ms');
+  }
 
   printTable(
     [
@@ -423,7 +503,7 @@ function report(rounds, withBase) {
 
   console.log('\nPer-round ratios app/floor:');
   const perRound = (name, x) =>
-    console.log(`  ${name.padEnd(22)} ${x.r.map((v) => v.toFixed(2)).join('  ') || 'n/a'}`);
+    console.log(`  ${name.padEnd(34)} ${x.r.map((v) => v.toFixed(2)).join('  ') || 'n/a'}`);
   perRound('tiles visible', visible);
   perRound('first tile tappable', tappable);
   perRound('tiles visible, warm', warmVisible);
@@ -432,6 +512,7 @@ function report(rounds, withBase) {
   perRound('player open, late tap', openPlayerLate);
   perRound('tap → playing', taps);
   perRound('Next → playing', nexts);
+  for (const [name, x] of slow) perRound(`link: ${name}`, x);
 
   printFirstLoad(firstLoad);
   printNotes(rounds);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type App } from './harness';
+import { openApp, waitForOfflineSounds, type App } from './harness';
 import { AUDIO_PLAYER_ROUTE } from '../src/config/catalogue';
 
 const ROUTE = AUDIO_PLAYER_ROUTE;
@@ -49,6 +49,7 @@ describe('offline', () => {
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await page.reload();
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await waitForOfflineSounds(page);
 
     await context.setOffline(true);
     await page.reload();

@@ -253,6 +253,25 @@ export async function waitForApp(page: Page): Promise<void> {
 }
 
 /** The failed load of one of the app's own files, for a test that makes it fail on purpose. */
+/**
+ * Waits until the worker has kept every file it keeps after its install (the 21 sounds, then the
+ * pictures' fallbacks, listed in its `sw-offline-later.js`): they follow the install in the background.
+ */
+export async function waitForOfflineSounds(page: Page): Promise<void> {
+  const text = await page.evaluate(async () => (await fetch('sw-offline-later.js')).text());
+  const listed = (
+    JSON.parse(text.slice(text.indexOf('['), text.lastIndexOf(']') + 1)) as { url: string }[]
+  ).map((file) => file.url);
+  expect(listed.filter((url) => url.endsWith('.mp3'))).toHaveLength(21);
+  // Only the cache is read while waiting: a page request would hold the background caching back.
+  const missing = () =>
+    page.evaluate(async (urls) => {
+      const kept = new Set((await (await caches.open('offline-later')).keys()).map((r) => r.url));
+      return urls.filter((url) => !kept.has(new URL(url, location.href).href)).length;
+    }, listed);
+  await expect.poll(missing, { timeout: 30_000 }).toBe(0);
+}
+
 export function failedLoad(path: string): RegExp {
   const escaped = path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return new RegExp(`^console: Failed to load resource: .* \\(http://[^)]*${escaped}\\)$`);

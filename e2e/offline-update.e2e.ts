@@ -14,7 +14,16 @@ import {
   stackOf,
   tourEveryScreen,
 } from './app-tour';
-import { bannerSettled, failedLoad, openApp, screenshot, SOUND_START, waitForApp, type App } from './harness';
+import {
+  bannerSettled,
+  failedLoad,
+  openApp,
+  screenshot,
+  SOUND_START,
+  waitForApp,
+  waitForOfflineSounds,
+  type App,
+} from './harness';
 
 const root = path.resolve(import.meta.dirname, '..');
 const frameOf = (page: Page) => routeOf(page, ROUTES.custom).frameLocator('iframe');
@@ -25,6 +34,7 @@ async function installWorker(page: Page): Promise<void> {
   await page.reload();
   await waitForApp(page);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await waitForOfflineSounds(page);
 }
 
 describe('offline', () => {

@@ -51,7 +51,10 @@ describe('site storage', () => {
     expect(await localStorageState(page)).toBe('SecurityError');
     await tourEveryScreen(page);
     expect(lines.filter((l) => UNAVAILABLE.test(l))).toHaveLength(1);
-    await expect.poll(() => lines.some((l) => /Failed to register a ServiceWorker/.test(l))).toBe(true);
+    // The worker is registered once the taps have paused for a few seconds.
+    await expect
+      .poll(() => lines.some((l) => /Failed to register a ServiceWorker/.test(l)), { timeout: 15_000 })
+      .toBe(true);
 
     // A fresh install for the session: nothing in the first five days...
     await buildPage(page);

@@ -2,11 +2,20 @@
  * Inline script of the page, run before its first paint: a tap on a button of the prerendered
  * page before the app has taken it over would be lost (React replays events only once it has
  * attached). This keeps the first such tap's button name, stops the click there, and hands the
- * name to the app when it asks (which also ends the capture).
+ * name to the app when it asks (which also ends the capture). Until then a touched tile shows its
+ * pressed look at once (`data-pressed`, styled in tile-card.css), released when the finger lifts,
+ * moves away or is cancelled; the app's own pressed look follows the take-over.
  */
 export const EARLY_TAP_SCRIPT =
-  '(function(){var name=null;' +
+  '(function(){var name=null,held=null,opt={capture:true,passive:true},' +
+  "ends=['touchend','touchcancel','touchmove','pointerup','pointercancel'];" +
   "function on(e){var b=e.target instanceof Element&&e.target.closest('#root button[aria-label]');" +
   "if(!b)return;e.stopPropagation();e.preventDefault();if(name===null)name=b.getAttribute('aria-label');}" +
-  "addEventListener('click',on,true);" +
-  "window.__earlyTap={take:function(){removeEventListener('click',on,true);var n=name;name=null;return n;}};})();";
+  "function up(){if(held){held.removeAttribute('data-pressed');held=null;}}" +
+  "function down(e){var b=e.target instanceof Element&&e.target.closest('#root .tile-button');" +
+  "if(!b||b===held)return;up();held=b;b.setAttribute('data-pressed','');}" +
+  "addEventListener('click',on,true);addEventListener('pointerdown',down,opt);addEventListener('touchstart',down,opt);" +
+  'ends.forEach(function(t){addEventListener(t,up,opt);});' +
+  "window.__earlyTap={take:function(){removeEventListener('click',on,true);" +
+  "removeEventListener('pointerdown',down,opt);removeEventListener('touchstart',down,opt);" +
+  'ends.forEach(function(t){removeEventListener(t,up,opt);});up();var n=name;name=null;return n;}};})();';

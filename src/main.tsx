@@ -7,7 +7,14 @@ import { showStartupError } from './app/startup-error';
 import { readSettings } from './config/settings';
 import { setDebugLog } from './lib/debug-log';
 import { nextTask, whenIdle } from './loading/scheduling';
+import { afterFirstPass } from './loading/deferred';
+import { afterUserPause } from './loading/user-pause';
 import { crashReportOptions, crashReportScope } from './services/crash-reporting';
+
+/** The offline cache waits no longer than this after the load for the screens' code. */
+const SERVICE_WORKER_MAX_WAIT_MS = 10_000;
+/** …and for this long without a tap: what a tap asked for has mostly come by then on a slow link. */
+const SERVICE_WORKER_USER_PAUSE_MS = 3000;
 
 /** Once the page has loaded and the browser is idle (soon after the load, where it cannot tell). */
 function afterLoad(callback: () => void): void {
@@ -75,9 +82,15 @@ async function main(): Promise<void> {
     });
     // 5. The report scope.
     platform.crashReporter.configureScope(crashReportScope(descriptor));
-    // 6. The offline cache (web production builds only), once the page has loaded and come up
-    // (docs/performance.md#loading).
-    afterLoad(() => platform.serviceWorker.register());
+    // 6. The offline cache (web production builds only), once the page has loaded, come up and
+    // loaded the screens' code ahead, and the user has paused: on a slow first visit the worker's
+    // install would otherwise take the link from them (docs/performance.md#first-visit).
+    afterLoad(() =>
+      afterFirstPass(
+        () => afterUserPause(window, SERVICE_WORKER_USER_PAUSE_MS, () => platform.serviceWorker.register()),
+        SERVICE_WORKER_MAX_WAIT_MS,
+      ),
+    );
   } catch (error) {
     reportError(error);
   }

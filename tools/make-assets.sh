@@ -13,6 +13,7 @@ font=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf
 # command -> Debian package
 declare -A needs=(
   [convert]=imagemagick
+  [cwebp]=webp
   [sox]=sox
   [lame]=lame
   [ffprobe]=ffmpeg
@@ -46,6 +47,9 @@ trap 'rm -rf "$work"' EXIT
 mkdir -p "$public/downloaded_assets" "$public/assets"
 
 python3 "$here/make-images.py" "$public"
+# The previews go into the app only when the app's own public/ is written.
+if [ "$public" -ef "$root/public" ]; then previews=$root/src/config/tile-placeholders.ts; else previews=; fi
+"$here/make-picture-variants.sh" "$public" "$previews"
 python3 "$here/make-sounds.py" "$public" "$work"
 
 cp "$here/pages/privacy-policy.html" "$public/downloaded_assets/custompage_1618513844_fc5ab21182/index.html"

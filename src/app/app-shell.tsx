@@ -27,6 +27,7 @@ import {
 import { createAheadModules } from './ahead-modules';
 import { placeMadeStyles } from '../ui/made-styles';
 import { loadAllDeferred } from '../loading/deferred';
+import { preloadAheadFiles } from '../loading/ahead-files';
 import { replayEarlyTap } from './early-tap';
 import { pageTheme, typographyStyle, type AppThemeExtras } from '../model/theme-values';
 import { PageThemeContext } from '../ui/page-theme';
@@ -283,10 +284,15 @@ function useBuiltAfterFirstFrame(pushed: boolean): boolean {
 
 /**
  * In the first page, after the page itself has been taken over (an effect in the shell would run
- * before the page's own Suspense boundary is hydrated): a tap made on it before is acted on now.
+ * before the page's own Suspense boundary is hydrated): a tap made on it before is acted on now,
+ * and the screens' files are fetched, all at once, ahead of the idle pass that evaluates them
+ * (docs/performance.md#first-visit).
  */
 function EarlyTapHandOver(): null {
-  useEffect(() => replayEarlyTap(window), []);
+  useEffect(() => {
+    replayEarlyTap(window);
+    void preloadAheadFiles(document);
+  }, []);
   return null;
 }
 

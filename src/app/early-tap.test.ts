@@ -55,6 +55,49 @@ describe('a tap on the prerendered page before the app takes it over', () => {
   });
 });
 
+describe('a touch on a tile before the take-over', () => {
+  beforeEach(() => {
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- it is the page's own script text
+    new Function(EARLY_TAP_SCRIPT)();
+    document.body.innerHTML =
+      '<div id="root"><button class="tile-button" aria-label="A"><img></button>' +
+      '<button class="tile-button" aria-label="B"></button><button aria-label="Menu"></button></div>';
+  });
+  afterEach(() => {
+    replayEarlyTap(window);
+    delete (window as { __earlyTap?: unknown }).__earlyTap;
+  });
+  const a = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('.tile-button')];
+  const send = (target: Element, type: string): void =>
+    void target.dispatchEvent(new Event(type, { bubbles: true }));
+  const pressed = (): string[] =>
+    [...document.querySelectorAll('[data-pressed]')].map((el) => el.getAttribute('aria-label')!);
+
+  it.each(['touchend', 'touchcancel', 'touchmove', 'pointerup', 'pointercancel'])(
+    'marks the touched tile only, until %s',
+    (end) => {
+      const [tileA] = a();
+      send(tileA.querySelector('img')!, 'touchstart');
+      expect(pressed()).toEqual(['A']);
+      send(tileA, end);
+      expect(pressed()).toEqual([]);
+    },
+  );
+
+  it('moves the mark to the next tile touched, marks no other button, and stops at the take-over', () => {
+    const [tileA, tileB] = a();
+    send(tileA, 'pointerdown');
+    send(tileB, 'pointerdown');
+    expect(pressed()).toEqual(['B']);
+    send(document.querySelector('[aria-label="Menu"]')!, 'pointerdown');
+    expect(pressed()).toEqual(['B']);
+    replayEarlyTap(window);
+    expect(pressed()).toEqual([]);
+    send(tileA, 'touchstart');
+    expect(pressed()).toEqual([]);
+  });
+});
+
 describe('the page with the capture script', () => {
   const html = `<head>\n    <meta charset="UTF-8" />\n    <title>t</title>\n  </head>`;
 

@@ -125,3 +125,46 @@ describe('deferred', () => {
     expect(result.current.failed).toBe(false);
   });
 });
+
+describe('work after the first pass of loading ahead', () => {
+  // A fresh module: the pass is once per page.
+  const fresh = async () => {
+    vi.resetModules();
+    return import('./deferred');
+  };
+
+  it('waits for the pass to end, and runs once', async () => {
+    const { afterFirstPass, deferred: fresher, loadAllDeferred: pass } = await fresh();
+    let finish!: (v: string) => void;
+    const slow = fresher(() => new Promise<string>((resolve) => (finish = resolve)));
+    const after = vi.fn();
+    afterFirstPass(after, 60_000);
+    const running = pass([slow]);
+    await vi.waitFor(() => expect(finish).toBeTypeOf('function'));
+    expect(after).not.toHaveBeenCalled();
+    finish('done');
+    await running;
+    expect(after).toHaveBeenCalledTimes(1);
+    // Asked once the pass is over: at once.
+    const late = vi.fn();
+    afterFirstPass(late, 60_000);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs after the longest wait when no pass comes, and not again when one does', async () => {
+    vi.useFakeTimers();
+    try {
+      const { afterFirstPass, loadAllDeferred: pass } = await fresh();
+      const after = vi.fn();
+      afterFirstPass(after, 10_000);
+      vi.advanceTimersByTime(9_999);
+      expect(after).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(after).toHaveBeenCalledTimes(1);
+      await pass([]);
+      expect(after).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

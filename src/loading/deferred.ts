@@ -61,6 +61,7 @@ const LATE_AHEAD_IDLE_TIMEOUT_MS = 1000;
 
 let pass: Promise<void> | undefined;
 let passedOnce = false;
+const firstPassListeners = new Set<() => void>();
 
 /**
  * Loads every module marked to load ahead, one after another and each in a task of its own, so
@@ -80,8 +81,28 @@ export function loadAllDeferred(first: readonly Deferred<unknown>[] = []): Promi
   })().finally(() => {
     pass = undefined;
     passedOnce = true;
+    for (const listener of [...firstPassListeners]) listener();
+    firstPassListeners.clear();
   });
   return pass;
+}
+
+/**
+ * Calls `callback` once the first pass of loading ahead is over, or after `maxWaitMs` if it has
+ * not come by then: for work that would compete with it for the network.
+ */
+export function afterFirstPass(callback: () => void, maxWaitMs: number): void {
+  if (passedOnce) return callback();
+  let called = false;
+  const once = (): void => {
+    if (called) return;
+    called = true;
+    clearTimeout(timer);
+    firstPassListeners.delete(once);
+    callback();
+  };
+  const timer = setTimeout(once, maxWaitMs);
+  firstPassListeners.add(once);
 }
 
 /**

@@ -6,6 +6,8 @@ import { useNavigator, usePlatform, useServices } from '../../ui/contexts';
 import { fontCatalog } from '../../model/font-catalog';
 import { textCss as configuredTextCss, typographyStyle, type AppThemeExtras } from '../../model/theme-values';
 import { usePageTheme } from '../../ui/page-theme';
+import { tilePictureSrcSet } from '../../model/tile-picture';
+import { tilePlaceholders } from '../../config/tile-placeholders';
 import './tile-card.css';
 
 /** Size of the generated tile images (2:1), given up front so layout never waits for them. */
@@ -42,12 +44,21 @@ function inlineStyle(css: CSSProperties): CSSProperties {
  * with the static rules of tile-card.css: the tiles are most of the first page, which the app
  * takes over from the prerendered HTML, and per-tile styled components made that slow.
  */
-export function DashboardTileCard({ tile }: { tile: DashboardTile }): ReactNode {
+export function DashboardTileCard({
+  tile,
+  gridColumns,
+}: {
+  tile: DashboardTile;
+  gridColumns: number;
+}): ReactNode {
   const navigator = useNavigator();
   const services = useServices();
   const platform = usePlatform();
   const theme = usePageTheme();
   const { margin, shape, span } = tile;
+  // The grid spans the page: the picture's width on screen, for the browser to pick a variant.
+  const sizes = `calc(${(100 * span.columns) / gridColumns}vw - ${margin.left + margin.right}px)`;
+  const placeholder = tilePlaceholders[tile.image];
   const onClick = (): void => {
     // Neither is waited for: the gate navigates on its own, and a launch failure goes to the error guard.
     if (tile.kind === 'screen') void services.gate.openScreen(navigator, tile.target);
@@ -76,15 +87,19 @@ export function DashboardTileCard({ tile }: { tile: DashboardTile }): ReactNode 
           } as CSSProperties
         }
       >
-        <img
-          className="tile-image"
-          src={tile.image}
-          alt=""
-          width={IMAGE_WIDTH}
-          height={IMAGE_HEIGHT}
-          decoding="async"
-          draggable={false}
-        />
+        <picture>
+          <source type="image/webp" srcSet={tilePictureSrcSet(tile.image)} sizes={sizes} />
+          <img
+            className="tile-image"
+            src={tile.image}
+            alt=""
+            width={IMAGE_WIDTH}
+            height={IMAGE_HEIGHT}
+            decoding="async"
+            draggable={false}
+            style={placeholder ? { backgroundImage: `url("${placeholder}")` } : undefined}
+          />
+        </picture>
         <div className="tile-text" style={{ backgroundColor: argbToCss(tile.textAreaColor) }}>
           <span className="tile-line" style={inlineStyle(textCss(tile.titleStyle, 'h6', theme))}>
             {tile.title}

@@ -12,7 +12,7 @@ export function TileGrid({ tiles }: { tiles: readonly DashboardTile[] }): ReactN
       style={{ display: 'grid', gridTemplateColumns: `repeat(${TILE_GRID_COLUMNS}, minmax(0, 1fr))`, gap: 0 }}
     >
       {tiles.map((tile, i) => (
-        <DashboardTileCard key={i} tile={tile} />
+        <DashboardTileCard key={i} tile={tile} gridColumns={TILE_GRID_COLUMNS} />
       ))}
     </div>
   );

@@ -1,0 +1,7 @@
+// Made by tools/make-picture-variants.sh from each tile picture: drawn until the picture has loaded.
+export const tilePlaceholders: Readonly<Record<string, string>> = {
+  'downloaded_assets/audioplayer_1618497930_7223925eef/file_1618655367183.jpg': 'data:image/webp;base64,UklGRmQAAABXRUJQVlA4IFgAAADQAwCdASoYAAwAPu1iqk4ppaQiMAgBMB2JZACdABZSlHt2tnvY14AA/uNFCI62ilFNZ50KB8K76CZY7ipcytgysHFOzRA3ukjecRYxPy7m7W63Co3gxmAA',
+  'downloaded_assets/custompage_1618513844_fc5ab21182/file_1618655461590.jpg': 'data:image/webp;base64,UklGRmwAAABXRUJQVlA4IGAAAACwAwCdASoYAAwAPu1iqU2ppaQiMAgBMB2JQBYdhHoPXtRPiBkbAAD+rF2oH0nU9kh8oM+aM2vn7qTYFBHpRW87aTf5bFwmqdo75Kqv/FSWnwl785HxgkrUUKUyueldAAA=',
+  'downloaded_assets/linkcard_1618497946_7975994549/file_1618655379770.jpg': 'data:image/webp;base64,UklGRoIAAABXRUJQVlA4IHYAAAAwBACdASoYAAwAPu1iqk2ppaQiMAgBMB2JZACdMoACb0DNFSkHR7krrgAA/txv1xi59pj6twTyWasuQicmNyHt55P7v/xBy9iW2WJaekk19mdA+KlwORVXU4HrMPWlilpy1e6sFa3JYohzfrevVA4wa3Ax/FAA',
+  'downloaded_assets/linkcard_1618500321_6aaaf3a390/file_1618655391739.jpg': 'data:image/webp;base64,UklGRmwAAABXRUJQVlA4IGAAAAAwBACdASoYAAwAPu1iqk4ppaQiMAgBMB2JagCdMoRwACIBEOfZFOfkNAAA/o8RVe2X4KGghHfE8mgp1yH195A+F9Uvz1Jjdl04Rm6lWTVpI5nX1eeDF0Qri6l/MPuPAAA=',
+};

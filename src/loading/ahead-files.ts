@@ -1,0 +1,31 @@
+import { backgroundTask } from './scheduling';
+
+/** Links appended per task: a few at a time keeps each task short. */
+const LINKS_PER_TASK = 8;
+
+/**
+ * Fetches the files the page names ahead (`<meta name="ahead-files">`, written by the build): the
+ * screens' code at once rather than an import level per round trip, which on a slow link made the
+ * idle pass take seconds. Nothing is evaluated; the imports later find the files loaded.
+ */
+export async function preloadAheadFiles(doc: Document): Promise<void> {
+  const files = (doc.querySelector('meta[name="ahead-files"]')?.getAttribute('content') ?? '')
+    .split(' ')
+    .filter(Boolean);
+  const have = new Set(
+    [...doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.href),
+  );
+  for (let i = 0; i < files.length; i += LINKS_PER_TASK) {
+    await backgroundTask();
+    for (const file of files.slice(i, i + LINKS_PER_TASK)) {
+      const href = new URL(file, doc.baseURI).href;
+      if (have.has(href)) continue;
+      have.add(href);
+      const link = doc.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      doc.head.append(link);
+    }
+  }
+}
