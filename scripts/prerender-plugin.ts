@@ -1,5 +1,5 @@
 import { createServer, type Plugin } from 'vite';
-import { MADE_STYLES_ID } from '../src/ui/made-styles.ts';
+import { MADE_STYLES_ID } from '../src/ahead/made-styles.ts';
 
 /**
  * Renders the first page into index.html at build time, so its tiles paint before any script has

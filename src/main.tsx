@@ -8,7 +8,7 @@ import { readSettings } from './config/settings';
 import { setDebugLog } from './lib/debug-log';
 import { nextTask, whenIdle } from './loading/scheduling';
 import { afterFirstPass } from './loading/deferred';
-import { afterUserPause } from './loading/user-pause';
+import { afterUserPause } from './ahead/user-pause';
 import { crashReportOptions, crashReportScope } from './services/crash-reporting';
 
 /** The offline cache waits no longer than this after the load for the screens' code. */

@@ -24,10 +24,10 @@ import {
   useAppDescriptor,
   type PageInfo,
 } from '../ui/contexts';
-import { createAheadModules } from './ahead-modules';
-import { placeMadeStyles } from '../ui/made-styles';
+import { createAheadModules } from '../ahead/ahead-modules';
+import { placeMadeStyles } from '../ahead/made-styles';
 import { loadAllDeferred } from '../loading/deferred';
-import { preloadAheadFiles } from '../loading/ahead-files';
+import { preloadAheadFiles } from '../ahead/ahead-files';
 import { replayEarlyTap } from './early-tap';
 import { pageTheme, typographyStyle, type AppThemeExtras } from '../model/theme-values';
 import { PageThemeContext } from '../ui/page-theme';

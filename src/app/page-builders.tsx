@@ -13,7 +13,7 @@ import { deferred, useDeferredLoad, type DeferredUse } from '../loading/deferred
 import { ScreenPending } from '../ui/screen-pending';
 import { DashboardFrame } from '../features/dashboard/dashboard-frame';
 import { DashboardView } from '../features/dashboard/dashboard-view';
-import { placeMadeStyles } from '../ui/made-styles';
+import { placeMadeStyles } from '../ahead/made-styles';
 
 // The player, the custom page and the about page stay out of the first load, each with what only
 // it draws with; no Suspense (docs/performance.md#loading).
@@ -41,7 +41,7 @@ export function createPageLoads(platform: Platform) {
       ahead: false,
     }),
     // Loaded by the shell's idle pass once the player's code is there, not by a page.
-    playerWarmUp: deferred(() => import('../features/player/player-warm-up'), { ahead: false }),
+    playerWarmUp: deferred(() => import('../ahead/player-warm-up'), { ahead: false }),
   };
 }
 

@@ -1,4 +1,4 @@
-import { backgroundTask } from './scheduling';
+import { backgroundTask } from '../loading/scheduling';
 
 /** Links appended per task: a few at a time keeps each task short. */
 const LINKS_PER_TASK = 8;

@@ -1,5 +1,5 @@
 import { deferred, type Deferred } from '../loading/deferred';
-import type { PageLoads } from './page-builders';
+import type { PageLoads } from '../app/page-builders';
 
 /**
  * The shell's list for the idle pass: what the views draw with, a group at a time, then the
