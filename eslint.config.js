@@ -10,7 +10,9 @@ const vendorSdks = ['@capacitor/*', '@capacitor-community/*', '@sentry/*'];
 // The layer map (README, "Layout"): each folder and the folders it may import. Every arrow that is
 // not listed is a zone below, so a new import up or across fails lint.
 const layers = {
-  app: ['features', 'ui', 'model', 'services', 'loading', 'config', 'platform', 'lib'],
+  app: ['ahead', 'features', 'ui', 'model', 'services', 'loading', 'config', 'platform', 'lib'],
+  // Work ahead of need: loading ahead, styles made at build time, the player drawn once ahead.
+  ahead: ['features', 'ui', 'model', 'services', 'loading', 'config', 'platform', 'lib'],
   features: ['ui', 'model', 'services', 'loading', 'config', 'platform', 'lib'],
   ui: ['model', 'services', 'loading', 'config', 'platform', 'lib'],
   services: ['model', 'loading', 'config', 'platform', 'lib'],
@@ -35,6 +37,13 @@ const layerZones = Object.entries(layers).flatMap(([layer, allowed]) =>
       message: `${layer} may not import ${other} (the layer map in the README).`,
     })),
 );
+// The shell reaches the work ahead through its one seam.
+const seamZones = ['./src/app', './src/main.tsx'].map((target) => ({
+  target,
+  from: './src/ahead',
+  except: ['./work-ahead.ts'],
+  message: 'The shell reaches the work ahead only through src/ahead/work-ahead.ts.',
+}));
 const featureZones = features.flatMap((feature) =>
   features
     .filter((other) => other !== feature)
@@ -85,7 +94,7 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
-      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...seamZones, ...featureZones] }],
     },
   },
   {
@@ -93,7 +102,10 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: testSupportFiles,
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones, ...testZones] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...seamZones, ...featureZones, ...testZones] },
+      ],
     },
   },
   {

@@ -16,9 +16,17 @@ const fixtures: Record<string, Record<string, string>> = {
     'cycle-a.ts': "import { b } from './cycle-b';\nexport const a = (): string => b();\n",
     'cycle-b.ts': "import { a } from './cycle-a';\nexport const b = (): string => typeof a;\n",
   },
+  app: {
+    'uses-seam.ts':
+      "import { placeStylesMadeAhead } from '../../ahead/work-ahead';\nexport const place = placeStylesMadeAhead;\n",
+    'uses-ahead-inside.ts':
+      "import { placeMadeStyles } from '../../ahead/made-styles';\nexport const place = placeMadeStyles;\n",
+  },
   'features/player': {
     'reaches-across.ts':
       "import { AboutView } from '../../about/about-view';\nexport const view = AboutView;\n",
+    'reaches-ahead.ts':
+      "import { placeStylesMadeAhead } from '../../../ahead/work-ahead';\nexport const place = placeStylesMadeAhead;\n",
   },
   ui: {
     'uses-types.ts':
@@ -63,6 +71,10 @@ describe('import rules', () => {
     ['lib', 'cycle-a.ts', ['import-x/no-cycle']],
     ['lib', 'cycle-b.ts', ['import-x/no-cycle']],
     ['features/player', 'reaches-across.ts', ['import-x/no-restricted-paths']],
+    ['features/player', 'reaches-ahead.ts', ['import-x/no-restricted-paths']],
+    // The shell takes the work ahead through its seam only.
+    ['app', 'uses-seam.ts', []],
+    ['app', 'uses-ahead-inside.ts', ['import-x/no-restricted-paths']],
     // Production code takes the contract, never a fake, a fixture or the test helpers; tests may.
     ['ui', 'uses-types.ts', []],
     ['ui', 'uses-fake.ts', ['import-x/no-restricted-paths']],

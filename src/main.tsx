@@ -6,22 +6,9 @@ import { ErrorGuard } from './app/error-guard';
 import { showStartupError } from './app/startup-error';
 import { readSettings } from './config/settings';
 import { setDebugLog } from './lib/debug-log';
-import { nextTask, whenIdle } from './loading/scheduling';
-import { afterFirstPass } from './loading/deferred';
-import { afterUserPause } from './ahead/user-pause';
+import { nextTask } from './loading/scheduling';
+import { afterWorkAhead } from './ahead/work-ahead';
 import { crashReportOptions, crashReportScope } from './services/crash-reporting';
-
-/** The offline cache waits no longer than this after the load for the screens' code. */
-const SERVICE_WORKER_MAX_WAIT_MS = 10_000;
-/** …and for this long without a tap: what a tap asked for has mostly come by then on a slow link. */
-const SERVICE_WORKER_USER_PAUSE_MS = 3000;
-
-/** Once the page has loaded and the browser is idle (soon after the load, where it cannot tell). */
-function afterLoad(callback: () => void): void {
-  const soon = (): void => void whenIdle(callback, 2000);
-  if (document.readyState === 'complete') soon();
-  else window.addEventListener('load', soon, { once: true });
-}
 
 /**
  * The start-up steps in their order, each step's code evaluated in a task of its own
@@ -85,12 +72,7 @@ async function main(): Promise<void> {
     // 6. The offline cache (web production builds only), once the page has loaded, come up and
     // loaded the screens' code ahead, and the user has paused: on a slow first visit the worker's
     // install would otherwise take the link from them (docs/performance.md#first-visit).
-    afterLoad(() =>
-      afterFirstPass(
-        () => afterUserPause(window, SERVICE_WORKER_USER_PAUSE_MS, () => platform.serviceWorker.register()),
-        SERVICE_WORKER_MAX_WAIT_MS,
-      ),
-    );
+    afterWorkAhead(window, () => platform.serviceWorker.register());
   } catch (error) {
     reportError(error);
   }

@@ -1,11 +1,10 @@
 import { deferred, type Deferred } from '../loading/deferred';
-import type { PageLoads } from '../app/page-builders';
 
 /**
  * The shell's list for the idle pass: what the views draw with, a group at a time, then the
  * screens the tiles open, in tile order (docs/performance.md#loading).
  */
-export function createAheadModules(loads: PageLoads): Deferred<unknown>[] {
+export function createAheadModules(screens: readonly Deferred<unknown>[]): Deferred<unknown>[] {
   // Each group's files are fetched together and each module is evaluated as it comes, in a task
   // of its own; one file after another, the round trips alone took longer than the evaluations.
   const groups = [
@@ -27,5 +26,5 @@ export function createAheadModules(loads: PageLoads): Deferred<unknown>[] {
       () => import('@mui/material/DialogTitle'),
     ],
   ].map((group) => deferred<unknown>(() => Promise.all(group.map((load) => load())), { ahead: false }));
-  return [...groups, loads.playerScreen, loads.customPage, loads.aboutScreen];
+  return [...groups, ...screens];
 }

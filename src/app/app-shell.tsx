@@ -9,9 +9,9 @@ import {
   type ReactNode,
 } from 'react';
 import { argbToCss } from '../lib/color';
-import { nextTask, whenIdle } from '../loading/scheduling';
+import { nextTask } from '../loading/scheduling';
 import type { Platform } from '../platform/platform';
-import { playerPageThemes, type AppDescriptor } from '../model/app-descriptor';
+import type { AppDescriptor } from '../model/app-descriptor';
 import { buildRouteTable, descriptorToBuild } from '../model/catalogue';
 import type { ScreenEntry } from '../model/catalogue-types';
 import type { AppServices } from '../services/app-services';
@@ -24,10 +24,7 @@ import {
   useAppDescriptor,
   type PageInfo,
 } from '../ui/contexts';
-import { createAheadModules } from '../ahead/ahead-modules';
-import { placeMadeStyles } from '../ahead/made-styles';
-import { loadAllDeferred } from '../loading/deferred';
-import { preloadAheadFiles } from '../ahead/ahead-files';
+import { fetchScreenFilesAhead, startWorkAhead } from '../ahead/work-ahead';
 import { replayEarlyTap } from './early-tap';
 import { pageTheme, typographyStyle, type AppThemeExtras } from '../model/theme-values';
 import { PageThemeContext } from '../ui/page-theme';
@@ -50,9 +47,6 @@ export interface AppShellProps {
   /** Sync with the window's history (off in component tests). */
   readonly useHistory?: boolean;
 }
-
-/** How long loading ahead waits at most for an idle moment after the take-over. */
-const LOAD_AHEAD_IDLE_TIMEOUT_MS = 500;
 
 /** The root view: descriptor in context, navigator over the route table, theme, page stack. */
 export function AppShell({
@@ -77,7 +71,6 @@ export function AppShell({
   });
 
   const [loads] = useState(() => createPageLoads(platform));
-  const [aheadModules] = useState(() => createAheadModules(loads));
 
   useEffect(() => {
     // The page comes with the title; setting it again would still tell the browser.
@@ -94,37 +87,15 @@ export function AppShell({
     return navigator.attachHistory(window, { open });
   }, [navigator, useHistory, routes, services, onError]);
 
-  // What the first page did not draw loads ahead soon after the take-over (a tap on a tile comes
-  // about a second after the tiles show): the search field, so that it can take the focus in the
-  // very tap that opens it, and the screens the tiles open, so that a tap only builds the page.
-  // The Material themes of the pages follow, so that opening a page does not make its theme.
-  useEffect(() => {
-    // The player drawn ahead stops as soon as a page is opened, mid-piece if need be.
-    const stopWarmUp = new AbortController();
-    const unobserve = navigator.addObserver({ didPush: () => stopWarmUp.abort() });
-    const cancel = whenIdle(() => {
-      placeMadeStyles();
-      void loadAllDeferred(aheadModules)
-        .then(() => import('../ui/theme'))
-        .then(({ prepareMaterialThemes }) =>
-          prepareMaterialThemes([
-            descriptor.theme,
-            ...descriptor.screens.map((entry) => pageTheme(descriptor.theme, entry.descriptor.theme)),
-          ]),
-        )
-        .then(() => loads.playerWarmUp.load())
-        .then(({ warmUpPlayer }) => {
-          if (navigator.getPages().length > 1) stopWarmUp.abort();
-          return warmUpPlayer(playerPageThemes(descriptor), stopWarmUp.signal);
-        })
-        .catch(() => undefined);
-    }, LOAD_AHEAD_IDLE_TIMEOUT_MS);
-    return () => {
-      cancel();
-      unobserve();
-      stopWarmUp.abort();
-    };
-  }, [descriptor, aheadModules, loads, navigator]);
+  useEffect(
+    () =>
+      startWorkAhead({
+        descriptor,
+        navigator,
+        screens: [loads.playerScreen, loads.customPage, loads.aboutScreen],
+      }),
+    [descriptor, loads, navigator],
+  );
 
   return (
     <AppProviders descriptor={descriptor} platform={platform} services={services} navigator={navigator}>
@@ -291,7 +262,7 @@ function useBuiltAfterFirstFrame(pushed: boolean): boolean {
 function EarlyTapHandOver(): null {
   useEffect(() => {
     replayEarlyTap(window);
-    void preloadAheadFiles(document);
+    fetchScreenFilesAhead(document);
   }, []);
   return null;
 }

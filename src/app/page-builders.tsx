@@ -13,7 +13,7 @@ import { deferred, useDeferredLoad, type DeferredUse } from '../loading/deferred
 import { ScreenPending } from '../ui/screen-pending';
 import { DashboardFrame } from '../features/dashboard/dashboard-frame';
 import { DashboardView } from '../features/dashboard/dashboard-view';
-import { placeMadeStyles } from '../ahead/made-styles';
+import { placeStylesMadeAhead } from '../ahead/work-ahead';
 
 // The player, the custom page and the about page stay out of the first load, each with what only
 // it draws with; no Suspense (docs/performance.md#loading).
@@ -40,8 +40,6 @@ export function createPageLoads(platform: Platform) {
     aboutScreen: deferred(() => withMaterialTheme(import('../features/about/about-screen')), {
       ahead: false,
     }),
-    // Loaded by the shell's idle pass once the player's code is there, not by a page.
-    playerWarmUp: deferred(() => import('../ahead/player-warm-up'), { ahead: false }),
   };
 }
 
@@ -50,7 +48,7 @@ export type PageLoads = ReturnType<typeof createPageLoads>;
 /** Starts loading the code of a page that is not part of the first load. */
 export function loadPageCode(loads: PageLoads, descriptor: ScreenDescriptor): void {
   // A page opened before the idle pass: its styles must be in place before its code evaluates.
-  placeMadeStyles();
+  placeStylesMadeAhead();
   const code = {
     audioPlayer: loads.playerScreen,
     customPage: loads.customPage,
