@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { nowPlaying, openFromDashboard, routeOf, ROUTES, stackOf } from './app-tour';
-import { baseURL, openApp, screenshot, type App } from './harness';
+import { baseURL, openApp, screenshot, waitForOfflineSounds, type App } from './harness';
 
 const addressOf = (route: string) => new URL(route.slice(1), baseURL()).href;
 
@@ -137,6 +137,8 @@ describe('every screen has its own address', () => {
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await page.reload();
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // The sounds are kept after the install, in the background.
+    await waitForOfflineSounds(page);
 
     await context.setOffline(true);
     // Offline indeed: the server is out of reach.

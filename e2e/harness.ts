@@ -252,7 +252,6 @@ export async function waitForApp(page: Page): Promise<void> {
   });
 }
 
-/** The failed load of one of the app's own files, for a test that makes it fail on purpose. */
 /**
  * Waits until the worker has kept every file it keeps after its install (the 21 sounds, then the
  * pictures' fallbacks, listed in its `sw-offline-later.js`): they follow the install in the background.
@@ -272,6 +271,7 @@ export async function waitForOfflineSounds(page: Page): Promise<void> {
   await expect.poll(missing, { timeout: 30_000 }).toBe(0);
 }
 
+/** The failed load of one of the app's own files, for a test that makes it fail on purpose. */
 export function failedLoad(path: string): RegExp {
   const escaped = path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return new RegExp(`^console: Failed to load resource: .* \\(http://[^)]*${escaped}\\)$`);

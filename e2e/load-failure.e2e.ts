@@ -94,10 +94,17 @@ describe('code that cannot be fetched', () => {
   );
 
   it('a screen whose code cannot be fetched says so under its app bar; Back leaves, and Try again opens it once the code is back', async () => {
-    app = await openApp({ variant: 'adsOff', expectedErrors: [chunkLoadFailed('about-screen')] });
+    // Cut off from the start: the screens' files are fetched ahead as soon as the app is up.
+    let cut: Awaited<ReturnType<typeof cutOff>> | undefined;
+    app = await openApp({
+      variant: 'adsOff',
+      expectedErrors: [chunkLoadFailed('about-screen')],
+      beforeNavigate: async (_context, page) => {
+        cut = await cutOff(page, 'about-screen');
+      },
+    });
     const { page } = app;
     page.setDefaultTimeout(10_000);
-    const cut = await cutOff(page, 'about-screen');
     const dashboard = routeOf(page, ROUTES.dashboard);
     const about = routeOf(page, ROUTES.about);
     await dashboard.getByRole('button', { name: 'About', exact: true }).tap();
@@ -115,7 +122,7 @@ describe('code that cannot be fetched', () => {
     await dashboard.getByRole('button', { name: 'About', exact: true }).tap();
     await failure.waitFor();
 
-    await cut.restore();
+    await cut?.restore();
     await failure.getByRole('button', { name: 'Try again', exact: true }).tap();
     await about.getByRole('button', { name: "DEVELOPER'S PAGE" }).waitFor();
     expect(await failure.count()).toBe(0);
@@ -348,13 +355,31 @@ describe('an app left open', () => {
     'finds a new deployment by itself when %s, and offers it',
     async (when) => {
       mounts['/'] = dirA;
-      app = await openApp({ path: `${server.url}/`, serviceWorkers: 'allow', clock: true });
+      app = await openApp({
+        path: `${server.url}/`,
+        serviceWorkers: 'allow',
+        clock: true,
+        // The page registers its worker a few seconds after the load (once the work ahead and the
+        // user have paused): the hour is counted from then.
+        beforeNavigate: (_context, page) =>
+          page.addInitScript(() => {
+            const container = navigator.serviceWorker;
+            const register = container.register.bind(container);
+            container.register = (...args: Parameters<ServiceWorkerContainer['register']>) => {
+              (window as unknown as { registered?: boolean }).registered = true;
+              return register(...args);
+            };
+          }),
+      });
       const { page } = app;
       page.setDefaultTimeout(15_000);
+      const registered = () =>
+        page.evaluate(() => (window as unknown as { registered?: boolean }).registered);
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       await page.reload();
       await waitForApp(page);
       await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await expect.poll(registered, { timeout: 20_000 }).toBe(true);
 
       // The browser's own check after a navigation comes a moment later: let it find build A.
       await page.waitForTimeout(3000);
