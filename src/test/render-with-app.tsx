@@ -2,7 +2,7 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { type AppDescriptor } from '../model/app-descriptor';
 import { testDescriptor } from './test-descriptor';
-import { AppProviders } from '../app/app-shell';
+import { AppProviders } from '../app/app-providers';
 import { createAppServices, type AppServices } from '../services/app-services';
 import { buildRouteTable, findEntry } from '../model/catalogue';
 import { PageContext } from '../ui/contexts';
