@@ -36,6 +36,7 @@ import { SleepTimerButton } from './sleep-timer-button';
 import { TrackListLoader, type TrackListState } from './track-list-loader';
 import { TrackListRepository } from './track-list-repository';
 import type { TrackList } from '../../model/track-model';
+import type { StylePieces } from './style-pieces';
 
 interface ScreenLoaders {
   readonly trackList: TrackList;
@@ -257,3 +258,5 @@ function useShownArtwork(loaders: ScreenLoaders | null, player: AudioPlayer): Sh
   }, [loaders, player]);
   return shown;
 }
+
+export const playerBodyPieces: StylePieces = ({ player }) => [<PlayerBody player={player} loaders={null} />];

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { NowPlaying } from '../../platform/audio/types';
+import type { StylePieces } from './style-pieces';
 
 export function NowPlayingTitle({ nowPlaying }: { nowPlaying: NowPlaying | null | undefined }): ReactNode {
   return (
@@ -15,3 +16,8 @@ export function NowPlayingTitle({ nowPlaying }: { nowPlaying: NowPlaying | null 
     </Box>
   );
 }
+
+export const nowPlayingTitlePieces: StylePieces = ({ now }) => [
+  <NowPlayingTitle nowPlaying={undefined} />,
+  <NowPlayingTitle nowPlaying={now} />,
+];

@@ -21,6 +21,7 @@ import type { PanelAnimation } from './panel-animation';
 import { skipWithRecovery, type ShowPlaybackError } from './playback-controller';
 import { PRESSED_STATE, useTapOnRelease } from './tap-on-release';
 import { useObservable } from './use-observable';
+import type { StylePieces } from './style-pieces';
 
 export const SPEED_ENTRIES: readonly [string, number][] = [
   ['0.25x', 0.25],
@@ -202,3 +203,14 @@ export function PlayerControls({
     </Box>
   );
 }
+
+/** Before the engine's first report, and with an item. */
+export const playerControlsPieces: StylePieces = ({ player, now, animation, ignore }) => [
+  <SpeedMenu player={player} />,
+  <PlayPauseButton player={player} nowPlaying={undefined} />,
+  <PlayPauseButton player={player} nowPlaying={now} />,
+  <PlaylistToggleButton animation={animation} enabled={false} />,
+  <PlaylistToggleButton animation={animation} enabled />,
+  <PlayerControls player={player} nowPlaying={undefined} animation={animation} showError={ignore} />,
+  <PlayerControls player={player} nowPlaying={now} animation={animation} showError={ignore} />,
+];

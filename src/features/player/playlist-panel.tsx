@@ -9,6 +9,7 @@ import { keepFocus } from './keep-focus';
 import { PRESSED_STATE, useTapOnRelease } from './tap-on-release';
 import type { PanelAnimation } from './panel-animation';
 import { useObservable } from './use-observable';
+import type { StylePieces } from './style-pieces';
 
 export const PLAYLIST_ROW_HEIGHT = 56;
 
@@ -169,3 +170,15 @@ const PlaylistRow = memo(function PlaylistRow({
     </Box>
   );
 });
+
+/** The open list, and its rows marked as not loaded (the current one and another). */
+export const playlistPanelPieces: StylePieces = ({ now, animation, ignore }) => [
+  <PlaylistPanel nowPlaying={now} failed={[]} animation={animation} onPlayAt={ignore} onPress={ignore} />,
+  <PlaylistPanel
+    nowPlaying={now}
+    failed={now.list.map((item) => item.path)}
+    animation={animation}
+    onPlayAt={ignore}
+    onPress={ignore}
+  />,
+];

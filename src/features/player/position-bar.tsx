@@ -5,6 +5,7 @@ import { startTransition, useEffect, useState, type KeyboardEvent, type ReactNod
 import type { AudioPlayer, NowPlaying } from '../../platform/audio/types';
 import { formatPlaybackTime } from './format-playback-time';
 import { useDeferredObservable } from './use-observable';
+import type { StylePieces } from './style-pieces';
 
 const ARROW_STEP_MS = 5000;
 
@@ -105,3 +106,7 @@ export function PositionBar({
     </Box>
   );
 }
+
+export const positionBarPieces: StylePieces = ({ player, now }) => [
+  <PositionBar player={player} nowPlaying={now} />,
+];

@@ -11,6 +11,7 @@ import type { AudioPlayer } from '../../platform/audio/types';
 import { DurationPicker, type DurationPickerHandle } from './duration-picker';
 import { countdownLabel, sleepTimerFor } from './sleep-timer';
 import { useObservable } from './use-observable';
+import type { StylePieces } from './style-pieces';
 
 // While counting, a hidden copy of the widest label shares the label's cell and sets the width.
 const labelSx = {
@@ -106,3 +107,5 @@ export function SleepTimerButton({ player }: { player: AudioPlayer }): ReactNode
     </>
   );
 }
+
+export const sleepTimerPieces: StylePieces = ({ player }) => [<SleepTimerButton player={player} />];

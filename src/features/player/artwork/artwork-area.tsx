@@ -7,6 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import { memo, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { argbToCss, withOpacity } from '../../../lib/color';
 import { ARTWORK_INSET, ARTWORK_MAX_BOX, SHORT, SHORT_ARTWORK_INSET, SIDE_BY_SIDE } from '../player-postures';
+import type { StylePieces } from '../style-pieces';
 
 /** The picture on show (null: none for now) and its changes. */
 export interface ArtworkSource {
@@ -151,3 +152,8 @@ export function TrackListErrorPanel({
     </Box>
   );
 }
+
+export const artworkPieces: StylePieces = () => [
+  <ArtworkPlaceholder />,
+  <ArtworkImage source={{ url: () => null, subscribe: () => () => undefined }} />,
+];

@@ -22,6 +22,7 @@ import { argbToCss } from '../../../lib/color';
 import type { AudioPlayer } from '../../../platform/audio/types';
 import { RINGTONE_KIND_TEXTS, setAsSystemSound, type SetAsContext } from './set-as-system-sound';
 import { RingtoneKind } from '../../../model/track-model';
+import type { StylePieces } from '../style-pieces';
 
 const KIND_ICONS: Record<RingtoneKind, ReactNode> = {
   [RingtoneKind.ringtone]: <RingVolumeRounded />,
@@ -156,3 +157,9 @@ export function useSetAsAction(
 
   return { action, overlays };
 }
+
+/** The set-as button, and the version dialog's frame, closed: its style is made even so. */
+export const setAsPieces: StylePieces = ({ ignore }) => [
+  <SetAsButton label="Set as..." opensMenu onClick={ignore} />,
+  <Dialog open={false} />,
+];
