@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { ESLint } from 'eslint';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { ESLint } from 'eslint';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const root = import.meta.dirname;
@@ -13,6 +13,8 @@ const fixtures: Record<string, Record<string, string>> = {
     'stays-down.ts': "import { argbToCss } from '../color';\nexport const black = argbToCss(0xff000000);\n",
     'reaches-up.ts':
       "import { AdManager } from '../../services/ad-manager';\nexport const gate = new AdManager();\n",
+    'out-of-order.ts':
+      "import { black } from './stays-down';\nimport { argbToCss } from '../color';\nexport const both = [black, argbToCss(0)];\n",
     'cycle-a.ts': "import { b } from './cycle-b';\nexport const a = (): string => b();\n",
     'cycle-b.ts': "import { a } from './cycle-a';\nexport const b = (): string => typeof a;\n",
   },
@@ -68,6 +70,8 @@ describe('import rules', () => {
   it.each([
     ['lib', 'stays-down.ts', []],
     ['lib', 'reaches-up.ts', ['import-x/no-restricted-paths']],
+    // Imports in one order: the parent folder's before the file's neighbours.
+    ['lib', 'out-of-order.ts', ['import-x/order']],
     ['lib', 'cycle-a.ts', ['import-x/no-cycle']],
     ['lib', 'cycle-b.ts', ['import-x/no-cycle']],
     ['features/player', 'reaches-across.ts', ['import-x/no-restricted-paths']],
