@@ -1,17 +1,17 @@
-import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { prerenderFirstPage } from './scripts/prerender-plugin.ts';
-import { preloadStartupChunks } from './scripts/startup-preload-plugin.ts';
-import { muiPlainThemes } from './scripts/mui-plain-theme-plugin.ts';
-import { startupStepsChunk } from './scripts/startup-chunk.ts';
-import { inlineStyleSheet } from './scripts/inline-styles-plugin.ts';
-import { thirdPartyNotices } from './scripts/third-party-notices-plugin.ts';
-import { contentSecurityPolicy } from './scripts/content-security-policy-plugin.ts';
-import { previewThroughStaticHandler } from './scripts/static-server.mjs';
-import { earlyTapCapture } from './scripts/early-tap-plugin.ts';
-import { offlineLaterFiles, offlineLaterList } from './scripts/offline-later-plugin.ts';
+import { defineConfig } from 'vitest/config';
 import { aheadFilesList } from './scripts/ahead-files-plugin.ts';
+import { contentSecurityPolicy } from './scripts/content-security-policy-plugin.ts';
+import { earlyTapCapture } from './scripts/early-tap-plugin.ts';
+import { inlineStyleSheet } from './scripts/inline-styles-plugin.ts';
+import { muiPlainThemes } from './scripts/mui-plain-theme-plugin.ts';
+import { offlineLaterFiles, offlineLaterList } from './scripts/offline-later-plugin.ts';
+import { prerenderFirstPage } from './scripts/prerender-plugin.ts';
+import { startupStepsChunk } from './scripts/startup-chunk.ts';
+import { preloadStartupChunks } from './scripts/startup-preload-plugin.ts';
+import { previewThroughStaticHandler } from './scripts/static-server.mjs';
+import { thirdPartyNotices } from './scripts/third-party-notices-plugin.ts';
 
 const PUBLIC_DIR = `${import.meta.dirname}/public`;
 

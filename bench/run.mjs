@@ -8,7 +8,6 @@ import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serve } from '../scripts/static-server.mjs';
 import { launchBrowser } from './cdp.mjs';
-import { shapedLink } from './shaped-link.mjs';
 import { CPU_THROTTLE, PHONE } from './driver.mjs';
 import {
   coldStart,
@@ -22,6 +21,7 @@ import {
   STEPS,
   warmStart,
 } from './measure.mjs';
+import { shapedLink } from './shaped-link.mjs';
 import { cell, median, printTable, ratioCell, ratios, summary } from './stats.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));

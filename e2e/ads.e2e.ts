@@ -1,8 +1,8 @@
 import { createHmac } from 'node:crypto';
 import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HOSTS, json, openApp, screenshot, type App } from './harness';
 import { ABOUT_ROUTE, AUDIO_PLAYER_ROUTE, DASHBOARD_ROUTE } from '../src/config/catalogue';
+import { HOSTS, json, openApp, screenshot, type App } from './harness';
 
 const PLAYER = AUDIO_PLAYER_ROUTE;
 const DASHBOARD = DASHBOARD_ROUTE;

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, waitForOfflineSounds, type App } from './harness';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AUDIO_PLAYER_ROUTE } from '../src/config/catalogue';
+import { openApp, waitForOfflineSounds, type App } from './harness';
 
 const ROUTE = AUDIO_PLAYER_ROUTE;
 

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import { SOUND_START, bannerSettled, failedLoad, openApp, screenshot, type App } from './harness';
 
 const ROUTE = '/audioplayer_1618497930_7223925eef';

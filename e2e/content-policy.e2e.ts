@@ -4,8 +4,8 @@ import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appPolicy, inlineScriptHashes } from '../scripts/content-security-policy-plugin';
-import { openFromDashboard, routeOf, ROUTES } from './app-tour';
 import { serve } from '../scripts/static-server.mjs';
+import { openFromDashboard, routeOf, ROUTES } from './app-tour';
 import { HOSTS, baseURL, browser, openApp, type App } from './harness';
 
 const PRIVACY_PAGE = 'downloaded_assets/custompage_1618513844_fc5ab21182/index.html';

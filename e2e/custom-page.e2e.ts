@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HOSTS, failedLoad, json, openApp, screenshot, type App, type HostHandler } from './harness';
 import { ABOUT_ROUTE, AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../src/config/catalogue';
+import { HOSTS, failedLoad, json, openApp, screenshot, type App, type HostHandler } from './harness';
 
 const CUSTOM = CUSTOM_PAGE_ROUTE;
 const PLAYER = AUDIO_PLAYER_ROUTE;

@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { soundTracks } from '../src/config/tracks';
 import { nowPlaying, openFromDashboard, recordMedia, routeOf, ROUTES, stackOf } from './app-tour';
 import { openApp, type App } from './harness';
-import { soundTracks } from '../src/config/tracks';
 
 const TRACKS = 21;
 

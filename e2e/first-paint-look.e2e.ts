@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, screenshot, type App } from './harness';
 import { boxOf, capture, changeContrast, dominantColor, type Box } from './look-measure';
 

@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HOSTS, json, openApp, setHidden, type App } from './harness';
 import { AUDIO_PLAYER_ROUTE, DASHBOARD_ROUTE } from '../src/config/catalogue';
+import { HOSTS, json, openApp, setHidden, type App } from './harness';
 
 const APP_UUID = '00000000-0000-4000-8000-000000000000';
 const START = new Date('2026-12-19T10:00:00Z').getTime();

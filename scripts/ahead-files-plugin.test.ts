@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
+import { describe, expect, it } from 'vitest';
 import { aheadFiles } from './ahead-files-plugin';
 
 /** A bundle of chunks: file → [its modules, its static imports]. */

@@ -1,13 +1,13 @@
 import { StrictMode, startTransition, type ReactNode } from 'react';
 import './ui/fonts';
 import './ui/global.css';
-import type { AppDescriptor } from './model/app-descriptor';
+import { afterWorkAhead } from './ahead/work-ahead';
 import { ErrorGuard } from './app/error-guard';
 import { showStartupError } from './app/startup-error';
 import { readSettings } from './config/settings';
 import { setDebugLog } from './lib/debug-log';
 import { nextTask } from './loading/scheduling';
-import { afterWorkAhead } from './ahead/work-ahead';
+import type { AppDescriptor } from './model/app-descriptor';
 import { crashReportOptions, crashReportScope } from './services/crash-reporting';
 
 /**

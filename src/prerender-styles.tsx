@@ -4,9 +4,9 @@ import createEmotionServer from '@emotion/server/create-instance';
 import type { ReactNode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { buildAppDescriptor } from './app/build-app-descriptor';
-import { playerPageThemes } from './model/app-descriptor';
 import { readSettings } from './config/settings';
 import { playerStylePieces } from './features/player/player-style-pieces';
+import { playerPageThemes } from './model/app-descriptor';
 
 export interface MadeStyles {
   /** Emotion's names of the rules, in the order they were made. */

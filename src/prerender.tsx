@@ -1,14 +1,14 @@
+import { Writable } from 'node:stream';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
-import { renderToPipeableStream } from 'react-dom/server';
-import { Writable } from 'node:stream';
 import { StrictMode } from 'react';
-import { buildAppDescriptor } from './app/build-app-descriptor';
+import { renderToPipeableStream } from 'react-dom/server';
 import { AppShell } from './app/app-shell';
+import { buildAppDescriptor } from './app/build-app-descriptor';
 import { readSettings } from './config/settings';
-import type { AppServices } from './services/app-services';
 import type { Platform } from './platform/platform';
+import type { AppServices } from './services/app-services';
 
 /**
  * Nothing of the platform may be reached while a page renders; the prerender proves it by

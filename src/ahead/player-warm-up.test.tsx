@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { testDescriptor } from '../test/test-descriptor';
 import { pageTheme } from '../model/theme-values';
+import { testDescriptor } from '../test/test-descriptor';
 import { warmUpPlayer } from './player-warm-up';
 
 const app = testDescriptor();

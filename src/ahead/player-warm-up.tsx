@@ -1,8 +1,8 @@
-import { createRoot } from 'react-dom/client';
 import { startTransition, useLayoutEffect, type ReactNode } from 'react';
-import type { AppThemeExtras } from '../model/theme-values';
-import { backgroundTask, nextTask } from '../loading/scheduling';
+import { createRoot } from 'react-dom/client';
 import { playerStylePieces } from '../features/player/player-style-pieces';
+import { backgroundTask, nextTask } from '../loading/scheduling';
+import type { AppThemeExtras } from '../model/theme-values';
 
 /**
  * Draws the player's views once, off the page, over an engine that plays nothing, so that the

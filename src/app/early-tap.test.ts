@@ -1,6 +1,6 @@
-import { EARLY_TAP_SCRIPT } from '../../scripts/early-tap-script';
 import { inlineScriptHashes } from '../../scripts/content-security-policy-plugin';
 import { addEarlyTapCapture } from '../../scripts/early-tap-plugin';
+import { EARLY_TAP_SCRIPT } from '../../scripts/early-tap-script';
 import { replayEarlyTap } from './early-tap';
 
 /** The prerendered page: two named buttons in #root, one outside it. */

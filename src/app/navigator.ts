@@ -1,6 +1,6 @@
-import type { ScreenNavigator } from '../services/navigation-interceptor';
 import type { RouteName } from '../model/catalogue-types';
 import type { PageNavigator, PageRecord } from '../model/page-navigator';
+import type { ScreenNavigator } from '../services/navigation-interceptor';
 
 export interface NavigatorObserver {
   didPush?(page: PageRecord, previous: PageRecord | undefined): void;

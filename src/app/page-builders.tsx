@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
-import type { Platform } from '../platform/platform';
+import { placeStylesMadeAhead } from '../ahead/work-ahead';
+import { DashboardFrame } from '../features/dashboard/dashboard-frame';
+import { DashboardView } from '../features/dashboard/dashboard-view';
+import { deferred, useDeferredLoad, type DeferredUse } from '../loading/deferred';
 import { descriptorToBuild } from '../model/catalogue';
 import type {
   AboutDescriptor,
@@ -8,12 +11,9 @@ import type {
   ScreenDescriptor,
   ScreenEntry,
 } from '../model/catalogue-types';
+import type { Platform } from '../platform/platform';
 import { useAppDescriptor } from '../ui/contexts';
-import { deferred, useDeferredLoad, type DeferredUse } from '../loading/deferred';
 import { ScreenPending } from '../ui/screen-pending';
-import { DashboardFrame } from '../features/dashboard/dashboard-frame';
-import { DashboardView } from '../features/dashboard/dashboard-view';
-import { placeStylesMadeAhead } from '../ahead/work-ahead';
 
 // The player, the custom page and the about page stay out of the first load, each with what only
 // it draws with; no Suspense (docs/performance.md#loading).

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type AppDescriptor } from '../model/app-descriptor';
 import { FakeDeviceInfo } from '../platform/device/device.fake';
 import { createFakePlatform } from '../platform/platform.fake';
 import { BannerController } from '../services/ads/banner-controller';
 import { InterstitialController } from '../services/ads/interstitial-controller';
 import { AnalyticsSwitch } from '../services/analytics-switch';
-import { ServiceClient } from '../services/service-client';
-import { type AppDescriptor } from '../model/app-descriptor';
-import { testDescriptor } from '../test/test-descriptor';
 import type { AppServices } from '../services/app-services';
+import { ServiceClient } from '../services/service-client';
+import { testDescriptor } from '../test/test-descriptor';
 import { initServices, startApp } from './start-app';
 
 const descriptor = testDescriptor();

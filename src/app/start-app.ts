@@ -1,11 +1,11 @@
+import type { AppDescriptor } from '../model/app-descriptor';
 import type { Platform } from '../platform/platform';
 import { BannerPlacement } from '../services/ads/banner-controller';
 import { InterstitialPlacement } from '../services/ads/interstitial-controller';
 import { sendAnalyticsUserId } from '../services/analytics';
 import { AnalyticsSwitch } from '../services/analytics-switch';
-import { ServiceClient } from '../services/service-client';
-import type { AppDescriptor } from '../model/app-descriptor';
 import { createAppServices, type AppServices } from '../services/app-services';
+import { ServiceClient } from '../services/service-client';
 
 /** Android API level below which nothing more than the pages is set up. */
 const MIN_SDK = 20;

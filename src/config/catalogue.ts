@@ -10,9 +10,9 @@ import type {
   TextStyleSpec,
 } from '../model/catalogue-types';
 import type { Settings } from '../model/deploy-settings';
+import { appValues } from './app-values';
 import { audioPlayerTheme, customPageTheme, dashboardTheme, latoTitle, tileShape } from './themes';
 import { soundKeywords, soundTracks } from './tracks';
-import { appValues } from './app-values';
 
 export const AUDIO_PLAYER_ROUTE = '/audioplayer_1618497930_7223925eef';
 export const CUSTOM_PAGE_ROUTE = '/custompage_1618513844_fc5ab21182';

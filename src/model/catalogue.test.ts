@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type AppDescriptor } from './app-descriptor';
 import { testDescriptor } from '../test/test-descriptor';
+import { type AppDescriptor } from './app-descriptor';
 import {
   buildRouteTable,
   ConfigurationError,

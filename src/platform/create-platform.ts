@@ -1,32 +1,32 @@
 import { Capacitor } from '@capacitor/core';
 import { createNativeAds } from './ads/native';
 import { createWebAds, type WebAdsMode } from './ads/web';
+import { createNativeAnalytics } from './analytics/native';
+import { createWebAnalytics } from './analytics/web';
+import type { AudioEngine } from './audio/types';
 import { createNativeCrashReporter } from './crash-report/native';
 import { createWebCrashReporter } from './crash-report/web';
+import { createNativeDevLog } from './dev-log/native';
+import { createWebDevLog } from './dev-log/web';
+import { createNativeDeviceInfo } from './device/native';
+import { createWebDeviceInfo } from './device/web';
 import { createNativeHttpClient } from './http/native';
 import { createWebHttpClient } from './http/web';
 import { createNativeLifecycle } from './lifecycle/native';
 import { createWebLifecycle } from './lifecycle/web';
-import { createNativeAnalytics } from './analytics/native';
-import { createWebAnalytics } from './analytics/web';
-import { createNativeStoreLauncher } from './store-launcher/native';
-import { createWebStoreLauncher } from './store-launcher/web';
-import { createNativeDevLog } from './dev-log/native';
-import { createWebDevLog } from './dev-log/web';
-import { createNativeServiceWorker } from './service-worker/native';
-import { createWebServiceWorker } from './service-worker/web';
-import { createNativeSystemSound } from './system-sound/native';
-import { createWebSystemSound } from './system-sound/web';
-import { createNativeDeviceInfo } from './device/native';
-import { createWebDeviceInfo } from './device/web';
-import type { AudioEngine } from './audio/types';
+import { onDemand } from './on-demand';
 import type { Platform } from './platform';
 import { createNativePreferenceStore } from './preferences/native';
 import { createWebPreferenceStore } from './preferences/web';
+import { createNativeServiceWorker } from './service-worker/native';
+import { createWebServiceWorker } from './service-worker/web';
+import { createNativeStoreLauncher } from './store-launcher/native';
+import { createWebStoreLauncher } from './store-launcher/web';
+import { createNativeSystemSound } from './system-sound/native';
+import { createWebSystemSound } from './system-sound/web';
 import { createNativeUrlLauncher } from './url-launcher/native';
 import { createWebUrlLauncher } from './url-launcher/web';
 import type { WebViewFactory } from './web-view/types';
-import { onDemand } from './on-demand';
 
 /** Picks the implementations once; the Capacitor bridge is looked at here and nowhere else. */
 export interface PlatformOptions {

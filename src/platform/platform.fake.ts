@@ -1,18 +1,18 @@
 import { FakeAds } from './ads/ads.fake';
+import { FakeAnalytics } from './analytics/analytics.fake';
 import { FakeAudioEngine } from './audio/audio.fake';
 import { FakeCrashReporter } from './crash-report/crash-report.fake';
 import { FakeDevLog } from './dev-log/dev-log.fake';
-import { FakeServiceWorker } from './service-worker/service-worker.fake';
-import { FakeSystemSound } from './system-sound/system-sound.fake';
 import { FakeDeviceInfo } from './device/device.fake';
-import type { Platform } from './platform';
-import { FakePreferenceStore } from './preferences/preferences.fake';
-import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
-import { FakeWebViewFactory } from './web-view/web-view.fake';
 import { FakeHttpClient } from './http/http.fake';
 import { FakeLifecycle } from './lifecycle/lifecycle.fake';
-import { FakeAnalytics } from './analytics/analytics.fake';
+import type { Platform } from './platform';
+import { FakePreferenceStore } from './preferences/preferences.fake';
+import { FakeServiceWorker } from './service-worker/service-worker.fake';
 import { FakeStoreLauncher } from './store-launcher/store-launcher.fake';
+import { FakeSystemSound } from './system-sound/system-sound.fake';
+import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
+import { FakeWebViewFactory } from './web-view/web-view.fake';
 
 export interface FakePlatform extends Platform {
   readonly device: FakeDeviceInfo;

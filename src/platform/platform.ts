@@ -1,18 +1,18 @@
 import type { AdsSdk } from './ads/types';
+import type { Analytics } from './analytics/types';
 import type { AudioEngine } from './audio/types';
 import type { CrashReporter } from './crash-report/types';
 import type { DevLog } from './dev-log/types';
-import type { ServiceWorkerRegistrar } from './service-worker/types';
-import type { SystemSound } from './system-sound/types';
 import type { DeviceInfo } from './device/types';
-import type { PreferenceStore } from './preferences/types';
-import type { UrlLauncher } from './url-launcher/types';
-import type { WebViewFactory } from './web-view/types';
 import type { HttpClient } from './http/types';
 import type { AppLifecycle } from './lifecycle/types';
-import type { Analytics } from './analytics/types';
-import type { StoreLauncher } from './store-launcher/types';
 import type { OnDemandCapability } from './on-demand';
+import type { PreferenceStore } from './preferences/types';
+import type { ServiceWorkerRegistrar } from './service-worker/types';
+import type { StoreLauncher } from './store-launcher/types';
+import type { SystemSound } from './system-sound/types';
+import type { UrlLauncher } from './url-launcher/types';
+import type { WebViewFactory } from './web-view/types';
 
 /**
  * Everything the app reaches outside its own code. Picked once at start-up by `createPlatform`

@@ -1,6 +1,6 @@
+import { userBlockingTask } from '../loading/scheduling';
 import type { ScreenDescriptor } from '../model/catalogue-types';
 import type { NavigationInterceptor, ScreenNavigator } from './navigation-interceptor';
-import { userBlockingTask } from '../loading/scheduling';
 
 /** The screen-opening gate: an ordered chain of interceptors asked before every gated opening. */
 export class AdManager {

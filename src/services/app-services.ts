@@ -1,10 +1,10 @@
 import type { Analytics } from '../platform/analytics/types';
 import type { CrashReporter } from '../platform/crash-report/types';
 import type { Platform } from '../platform/platform';
-import { RatePromptManager } from './rate-prompt/rate-prompt-manager';
 import { AdManager } from './ad-manager';
 import { BannerController } from './ads/banner-controller';
 import { InterstitialController } from './ads/interstitial-controller';
+import { RatePromptManager } from './rate-prompt/rate-prompt-manager';
 import { ServiceClientHolder } from './service-client-holder';
 
 /** The app's long-lived services: made once by start-up and handed down through context. */

@@ -1,10 +1,10 @@
-import type { ServiceSettings } from '../model/app-descriptor';
 import { errorText } from '../lib/debug-log';
+import type { ServiceSettings } from '../model/app-descriptor';
 import type { HttpClient, HttpResponse } from '../platform/http/types';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
+import { AD_NETWORK } from './ad-network';
 import { eventSignature } from './hmac';
 import type { IntervalTarget } from './interval-target';
-import { AD_NETWORK } from './ad-network';
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';

@@ -1,16 +1,16 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { type AppDescriptor } from '../model/app-descriptor';
-import { testDescriptor } from './test-descriptor';
 import { AppProviders } from '../app/app-providers';
-import { createAppServices, type AppServices } from '../services/app-services';
+import { Navigator } from '../app/navigator';
+import { type AppDescriptor } from '../model/app-descriptor';
 import { buildRouteTable, findEntry } from '../model/catalogue';
+import { createFakePlatform, type FakePlatform } from '../platform/platform.fake';
+import { createAppServices, type AppServices } from '../services/app-services';
 import { PageContext } from '../ui/contexts';
 import { MaterialThemeScope } from '../ui/material-theme-scope';
-import { Navigator } from '../app/navigator';
 import { PageSearchProvider } from '../ui/search/page-search';
 import { SnackbarHost } from '../ui/snackbar-host';
-import { createFakePlatform, type FakePlatform } from '../platform/platform.fake';
+import { testDescriptor } from './test-descriptor';
 
 export interface AppHarness extends RenderResult {
   readonly descriptor: AppDescriptor;

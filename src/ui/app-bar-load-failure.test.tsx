@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderWithApp } from '../test/render-with-app';
-import type { AppBarAction } from './app-bar-action';
 import { AppBarToolbar } from './app-bar';
+import type { AppBarAction } from './app-bar-action';
 
 const code = vi.hoisted(() => ({ available: false, tries: 0 }));
 vi.mock('./overflow-menu', async (importOriginal) => {

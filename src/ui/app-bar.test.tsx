@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 import { ABOUT_ROUTE } from '../config/catalogue';
 import { renderWithApp } from '../test/render-with-app';
-import type { AppBarAction } from './app-bar-action';
 import { AppBarToolbar } from './app-bar';
+import type { AppBarAction } from './app-bar-action';
 
 const action = (label: string, onMenuSelect = vi.fn()): AppBarAction => ({
   key: label,

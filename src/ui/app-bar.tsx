@@ -1,11 +1,11 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { AppBarAction } from './app-bar-action';
-import type { NavigationKind } from '../model/catalogue-types';
-import { useNavigator } from './contexts';
 import { deferred, useDeferredLoad } from '../loading/deferred';
-import { useOverlayLoadFailure } from './load-failure/use-overlay-load-failure';
-import { ArrowBackIcon, IconButton, MenuIcon, MoreVertIcon } from './icon-button';
+import type { NavigationKind } from '../model/catalogue-types';
 import { textCss, typographyStyle } from '../model/theme-values';
+import type { AppBarAction } from './app-bar-action';
+import { useNavigator } from './contexts';
+import { ArrowBackIcon, IconButton, MenuIcon, MoreVertIcon } from './icon-button';
+import { useOverlayLoadFailure } from './load-failure/use-overlay-load-failure';
 import { usePageTheme } from './page-theme';
 
 // The menu is never open on the first paint: it loads when first asked for.

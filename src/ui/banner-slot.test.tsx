@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DASHBOARD_ROUTE } from '../config/catalogue';
+import type { ScreenDescriptor } from '../model/catalogue-types';
 import { createFakePlatform, type FakePlatform } from '../platform/platform.fake';
 import { BannerPlacement } from '../services/ads/banner-controller';
 import { createAppServices } from '../services/app-services';
 import { BannerSlot } from './banner-slot';
-import type { ScreenDescriptor } from '../model/catalogue-types';
 import { PlatformContext, ServicesContext } from './contexts';
 
 const UNIT = 'ca-app-pub-3940256099942544/6300978111';

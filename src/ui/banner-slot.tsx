@@ -7,9 +7,9 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import type { ScreenDescriptor } from '../model/catalogue-types';
 import type { BannerAdView } from '../platform/ads/types';
 import { BannerAreaNotifier, type BannerBuildContext } from '../services/ads/banner-controller';
-import type { ScreenDescriptor } from '../model/catalogue-types';
 import { PageContext, usePlatform, useServices } from './contexts';
 import { SnackbarLiftContext } from './snackbar-lift';
 

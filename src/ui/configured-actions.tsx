@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import type { AppBarAction } from './app-bar-action';
-import type { AppBarActionId } from '../model/catalogue-types';
 import { ABOUT_ROUTE } from '../config/catalogue';
+import type { AppBarActionId } from '../model/catalogue-types';
+import type { AppBarAction } from './app-bar-action';
 import { useNavigator } from './contexts';
 import { IconButton, InfoOutlinedIcon } from './icon-button';
 

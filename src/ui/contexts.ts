@@ -1,9 +1,9 @@
 import { createContext, useContext } from 'react';
-import type { Platform } from '../platform/platform';
 import type { AppDescriptor } from '../model/app-descriptor';
-import type { AppServices } from '../services/app-services';
 import type { ScreenDescriptor } from '../model/catalogue-types';
 import type { PageNavigator, PageRecord } from '../model/page-navigator';
+import type { Platform } from '../platform/platform';
+import type { AppServices } from '../services/app-services';
 
 function required<T>(value: T | null, name: string): T {
   if (value === null) throw new Error(`${name} is used outside its provider.`);

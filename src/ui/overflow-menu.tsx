@@ -2,8 +2,8 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import type { AppBarAction } from './app-bar-action';
 import { argbToCss } from '../lib/color';
+import type { AppBarAction } from './app-bar-action';
 import { withMaterialTheme } from './material-theme-scope';
 import { useCloseOnBack } from './use-close-on-back';
 

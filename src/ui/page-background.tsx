@@ -1,6 +1,6 @@
+import type { ReactNode } from 'react';
 import { argbToCss } from '../lib/color';
 import { usePageTheme } from './page-theme';
-import type { ReactNode } from 'react';
 
 /** The page's scaffold colour with its background image scaled to cover. */
 export function PageBackground({

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { BannerSlot } from './banner-slot';
+import { usePostFrameCallback } from '../loading/post-frame';
 import type { ScreenDescriptor } from '../model/catalogue-types';
+import { pageTheme } from '../model/theme-values';
+import { BannerSlot } from './banner-slot';
 import { useAppDescriptor, useServices } from './contexts';
 import { PageBackground } from './page-background';
-import { usePostFrameCallback } from '../loading/post-frame';
-import { pageTheme } from '../model/theme-values';
 import { PageThemeContext, usePageTheme } from './page-theme';
 
 /** What both page frames share: page theme, background, banner slot and the post-frame check. */

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
-import { AppDescriptorContext } from './contexts';
 import { appCardShape, appColorScheme } from '../config/themes';
 import { buildAppTheme, type AppThemeExtras } from '../model/theme-values';
+import { AppDescriptorContext } from './contexts';
 
 /** The theme of the page being drawn; set by the page's scaffold. */
 export const PageThemeContext = createContext<AppThemeExtras | null>(null);

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { useConfiguredActions } from './configured-actions';
-import type { AppBarAction } from './app-bar-action';
-import { AppBarSurface, AppBarToolbar } from './app-bar';
 import type { ScreenDescriptor } from '../model/catalogue-types';
+import { AppBarSurface, AppBarToolbar } from './app-bar';
+import type { AppBarAction } from './app-bar-action';
+import { useConfiguredActions } from './configured-actions';
+import { PageDrawer, useOpenDrawer } from './drawer/drawer-menu';
 import { MaterialThemeScope } from './material-theme-scope';
 import { PageScaffold, useAppBarRaised } from './page-scaffold';
-import { PageDrawer, useOpenDrawer } from './drawer/drawer-menu';
 import { PageSearchProvider } from './search/page-search';
 import { SearchBar } from './search/search-bar';
 import { SearchResultsOverlay } from './search/search-cross-fade';

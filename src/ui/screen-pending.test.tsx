@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ABOUT_ROUTE } from '../config/catalogue';
-import { testDescriptor } from '../test/test-descriptor';
 import { findEntry } from '../model/catalogue';
 import { renderWithApp } from '../test/render-with-app';
+import { testDescriptor } from '../test/test-descriptor';
 import { LOADING_BAR_DELAY_MS, ScreenPending } from './screen-pending';
 
 const descriptor = testDescriptor();

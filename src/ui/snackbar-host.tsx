@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { SnackbarContext, type Snackbar as SnackbarApi, type SnackbarRequest } from './contexts';
 import { deferred, useDeferredLoad } from '../loading/deferred';
+import { SnackbarContext, type Snackbar as SnackbarApi, type SnackbarRequest } from './contexts';
 import { SnackbarFallback } from './snackbar-fallback';
 import { SnackbarLift, SnackbarLiftContext } from './snackbar-lift';
 

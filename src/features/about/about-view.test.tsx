@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { ABOUT_ROUTE } from '../../config/catalogue';
 import { findEntry } from '../../model/catalogue';
 import type { AboutDescriptor } from '../../model/catalogue-types';
 import { renderWithApp } from '../../test/render-with-app';
 import { testDescriptor } from '../../test/test-descriptor';
-import { ABOUT_ROUTE } from '../../config/catalogue';
 import { AD_PRIVACY_FAILED, AboutView } from './about-view';
 
 describe('AboutView', () => {

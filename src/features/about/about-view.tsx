@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import type { AboutDescriptor } from '../../model/catalogue-types';
-import { useAppDescriptor, usePlatform, useSnackbar } from '../../ui/contexts';
 import { argbToCss } from '../../lib/color';
+import type { AboutDescriptor } from '../../model/catalogue-types';
 import { openExternalUrl } from '../../services/open-external-url';
+import { useAppDescriptor, usePlatform, useSnackbar } from '../../ui/contexts';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE";
 export const AD_PRIVACY_LABEL = 'AD PRIVACY CHOICES';

@@ -1,10 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { testDescriptor } from '../../test/test-descriptor';
+import { ABOUT_ROUTE, CUSTOM_PAGE_ROUTE } from '../../config/catalogue';
 import { findEntry } from '../../model/catalogue';
 import type { CustomPageDescriptor } from '../../model/catalogue-types';
-import { ABOUT_ROUTE, CUSTOM_PAGE_ROUTE } from '../../config/catalogue';
 import { renderWithApp } from '../../test/render-with-app';
+import { testDescriptor } from '../../test/test-descriptor';
 import { CustomPageView } from './custom-page-view';
 
 const app = testDescriptor();

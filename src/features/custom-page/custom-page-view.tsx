@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { debugLog } from '../../lib/debug-log';
 import type { CustomPageDescriptor } from '../../model/catalogue-types';
+import { openExternalUrl } from '../../services/open-external-url';
 import { useAppDescriptor, useNavigator, usePlatform, useServices } from '../../ui/contexts';
 import { ScreenFrame } from '../../ui/screen-frame';
-import { debugLog } from '../../lib/debug-log';
 import { LinkRouter } from './link-router';
-import { openExternalUrl } from '../../services/open-external-url';
 
 /** Shown in the frame in place of a page that failed to load. */
 export const errorPagePath = 'assets/error_page.html';

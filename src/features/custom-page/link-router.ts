@@ -1,5 +1,5 @@
-import type { ScreenEntry } from '../../model/catalogue-types';
 import { debugLog, errorText } from '../../lib/debug-log';
+import type { ScreenEntry } from '../../model/catalogue-types';
 import type { NavigationDecision } from '../../platform/web-view/types';
 import type { AdManager } from '../../services/ad-manager';
 import type { ScreenNavigator } from '../../services/navigation-interceptor';

@@ -3,12 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ABOUT_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../../config/catalogue';
 import { type AppDescriptor } from '../../model/app-descriptor';
-import { testDescriptor } from '../../test/test-descriptor';
 import { findEntry } from '../../model/catalogue';
 import type { DashboardDescriptor, NavigationKind } from '../../model/catalogue-types';
-import { DashboardView } from './dashboard-view';
 import { renderWithApp } from '../../test/render-with-app';
+import { testDescriptor } from '../../test/test-descriptor';
 import { PageDrawer } from '../../ui/drawer/drawer-menu';
+import { DashboardView } from './dashboard-view';
 
 /** This app's configuration with the dashboard's navigation kind changed. */
 function appWithDashboardKind(kind: NavigationKind): { app: AppDescriptor; dashboard: DashboardDescriptor } {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { DashboardDescriptor } from '../../model/catalogue-types';
-import { PageScaffold } from '../../ui/page-scaffold';
 import { PageDrawer } from '../../ui/drawer/drawer-menu';
+import { PageScaffold } from '../../ui/page-scaffold';
 import { PageSearchProvider } from '../../ui/search/page-search';
 
 /** Frame of the dashboard: its view brings its own scrolling header. */

@@ -2,11 +2,11 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../../config/catalogue';
-import { testDescriptor } from '../../test/test-descriptor';
 import { findEntry } from '../../model/catalogue';
 import type { DashboardDescriptor, ScreenDescriptor } from '../../model/catalogue-types';
-import { DashboardView } from './dashboard-view';
 import { renderWithApp } from '../../test/render-with-app';
+import { testDescriptor } from '../../test/test-descriptor';
+import { DashboardView } from './dashboard-view';
 
 function setup() {
   const app = testDescriptor({ VITE_STORE_HOST: 'store.example' });

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { useConfiguredActions } from '../../ui/configured-actions';
-import { AppBarSurface, AppBarToolbar } from '../../ui/app-bar';
 import type { DashboardDescriptor } from '../../model/catalogue-types';
+import { AppBarSurface, AppBarToolbar } from '../../ui/app-bar';
+import { useConfiguredActions } from '../../ui/configured-actions';
 import { useAppDescriptor } from '../../ui/contexts';
-import { dashboardTiles } from './dashboard-tiles';
 import { useOpenDrawer } from '../../ui/drawer/drawer-menu';
 import { useAppBarRaised } from '../../ui/page-scaffold';
 import { usePageSearch } from '../../ui/search/page-search';
 import { SearchBar } from '../../ui/search/search-bar';
 import { SearchCrossFade } from '../../ui/search/search-cross-fade';
-import { useInertWhileSearching } from '../../ui/search/use-inert-while-searching';
 import { DeferredSearchResults } from '../../ui/search/search-ui';
+import { useInertWhileSearching } from '../../ui/search/use-inert-while-searching';
+import { dashboardTiles } from './dashboard-tiles';
 import { TileGrid } from './tile-grid';
 
 /** Toolbar plus status bar: the room the header takes above the body. */

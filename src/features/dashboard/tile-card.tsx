@@ -1,13 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { tilePlaceholders } from '../../config/tile-placeholders';
 import { argbToCss } from '../../lib/color';
-import { openExternalUrl } from '../../services/open-external-url';
 import type { DashboardTile, TextStyleSpec } from '../../model/catalogue-types';
-import { useNavigator, usePlatform, useServices } from '../../ui/contexts';
 import { fontCatalog } from '../../model/font-catalog';
 import { textCss as configuredTextCss, typographyStyle, type AppThemeExtras } from '../../model/theme-values';
-import { usePageTheme } from '../../ui/page-theme';
 import { tilePictureSrcSet } from '../../model/tile-picture';
-import { tilePlaceholders } from '../../config/tile-placeholders';
+import { openExternalUrl } from '../../services/open-external-url';
+import { useNavigator, usePlatform, useServices } from '../../ui/contexts';
+import { usePageTheme } from '../../ui/page-theme';
 import './tile-card.css';
 
 /** Size of the generated tile images (2:1), given up front so layout never waits for them. */

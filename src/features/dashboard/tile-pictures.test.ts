@@ -3,10 +3,10 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DASHBOARD_ROUTE } from '../../config/catalogue';
 import { tilePlaceholders } from '../../config/tile-placeholders';
-import { testDescriptor } from '../../test/test-descriptor';
 import { findEntry } from '../../model/catalogue';
 import type { DashboardDescriptor } from '../../model/catalogue-types';
 import { TILE_PICTURE_WIDTHS, tilePictureVariant } from '../../model/tile-picture';
+import { testDescriptor } from '../../test/test-descriptor';
 import { dashboardTiles } from './dashboard-tiles';
 
 const PUBLIC = path.resolve(import.meta.dirname, '../../../public');

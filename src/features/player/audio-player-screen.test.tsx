@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { AudioPlayerDescriptor } from '../../model/catalogue-types';
-import { testDescriptor } from '../../test/test-descriptor';
 import { AUDIO_PLAYER_ROUTE } from '../../config/catalogue';
+import type { AudioPlayerDescriptor } from '../../model/catalogue-types';
 import { FakeDeviceInfo } from '../../platform/device/device.fake';
 import { createFakePlatform } from '../../platform/platform.fake';
 import { renderWithApp } from '../../test/render-with-app';
+import { testDescriptor } from '../../test/test-descriptor';
 import { AudioPlayerScreen } from './audio-player-screen';
 
 function setUp(change: Partial<AudioPlayerDescriptor> = {}, platform = createFakePlatform()) {

@@ -9,16 +9,16 @@ import {
   type ReactNode,
 } from 'react';
 import type { AudioPlayerDescriptor } from '../../model/catalogue-types';
+import type { TrackList } from '../../model/track-model';
+import type { AudioPlayer } from '../../platform/audio/types';
 import { usePlatform, useSnackbar } from '../../ui/contexts';
 import { ScreenFrame } from '../../ui/screen-frame';
-import type { AudioPlayer } from '../../platform/audio/types';
 import { ArtworkImage, ArtworkPlaceholder, TrackListErrorPanel } from './artwork/artwork-area';
 import { ArtworkLoader } from './artwork/artwork-loader';
 import { ShownArtwork } from './artwork/artwork-shown';
 import { sharedArtworkWorker } from './artwork/artwork-worker-client';
 import { failedItemsFor } from './failed-items';
 import { NowPlayingTitle } from './now-playing-title';
-import { useDeferredObservable } from './use-observable';
 import { PanelAnimation } from './panel-animation';
 import {
   PLAYBACK_SNACKBAR_MS,
@@ -28,15 +28,15 @@ import {
   takePlayer,
 } from './playback-controller';
 import { PlayerControls } from './player-controls';
+import { ARTWORK_INSET, ARTWORK_MIN_BOX, SHORT, SHORT_ARTWORK_INSET, SIDE_BY_SIDE } from './player-postures';
 import { PlaylistPanel } from './playlist-panel';
 import { PositionBar } from './position-bar';
-import { ARTWORK_INSET, ARTWORK_MIN_BOX, SHORT, SHORT_ARTWORK_INSET, SIDE_BY_SIDE } from './player-postures';
 import { useSetAsAction } from './set-as/set-as-actions';
 import { SleepTimerButton } from './sleep-timer-button';
+import type { StylePieces } from './style-pieces';
 import { TrackListLoader, type TrackListState } from './track-list-loader';
 import { TrackListRepository } from './track-list-repository';
-import type { TrackList } from '../../model/track-model';
-import type { StylePieces } from './style-pieces';
+import { useDeferredObservable } from './use-observable';
 
 interface ScreenLoaders {
   readonly trackList: TrackList;

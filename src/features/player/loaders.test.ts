@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setDebugLog } from '../../lib/debug-log';
-import type { NowPlaying, PlayerItem } from '../../platform/audio/types';
 import { soundTracks } from '../../config/tracks';
+import { setDebugLog } from '../../lib/debug-log';
+import { AudioSourceType, TrackMetadata, type TrackList } from '../../model/track-model';
+import type { NowPlaying, PlayerItem } from '../../platform/audio/types';
 import { ArtworkLoader, UnreadableSoundError, type ArtworkState } from './artwork/artwork-loader';
 import { TrackListLoader, type TrackListState } from './track-list-loader';
 import { TrackListRepository } from './track-list-repository';
-import { AudioSourceType, TrackMetadata, type TrackList } from '../../model/track-model';
 
 function record<T>(holder: { subscribe(l: (s: T) => void): () => void }): T[] {
   const seen: T[] = [];

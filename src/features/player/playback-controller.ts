@@ -1,5 +1,5 @@
-import type { AudioEngine, AudioPlayer, OpenOptions, PlayerItem } from '../../platform/audio/types';
 import type { AudioPlayerDescriptor } from '../../model/catalogue-types';
+import type { AudioEngine, AudioPlayer, OpenOptions, PlayerItem } from '../../platform/audio/types';
 
 export const LOADING_ERROR_MESSAGE = 'An error has occurred while loading audio';
 export const PLAY_ERROR_MESSAGE = 'An error has occurred while trying to play audio';

@@ -1,27 +1,27 @@
+import PauseRounded from '@mui/icons-material/PauseRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import QueueMusicRounded from '@mui/icons-material/QueueMusicRounded';
+import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
+import SkipPreviousRounded from '@mui/icons-material/SkipPreviousRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
-import PauseRounded from '@mui/icons-material/PauseRounded';
-import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
-import QueueMusicRounded from '@mui/icons-material/QueueMusicRounded';
-import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
-import SkipPreviousRounded from '@mui/icons-material/SkipPreviousRounded';
+import Tooltip from '@mui/material/Tooltip';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useCloseOnBack } from '../../ui/use-close-on-back';
 import { argbToCss } from '../../lib/color';
 import type { AudioPlayer, NowPlaying } from '../../platform/audio/types';
+import { useCloseOnBack } from '../../ui/use-close-on-back';
 import { formatSpeed } from './format-playback-time';
 import { keepFocus } from './keep-focus';
 import type { PanelAnimation } from './panel-animation';
 import { skipWithRecovery, type ShowPlaybackError } from './playback-controller';
+import type { StylePieces } from './style-pieces';
 import { PRESSED_STATE, useTapOnRelease } from './tap-on-release';
 import { useObservable } from './use-observable';
-import type { StylePieces } from './style-pieces';
 
 export const SPEED_ENTRIES: readonly [string, number][] = [
   ['0.25x', 0.25],

@@ -1,15 +1,15 @@
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { memo, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { argbToCss } from '../../lib/color';
 import type { NowPlaying, PlayerItem } from '../../platform/audio/types';
 import { keepFocus } from './keep-focus';
-import { PRESSED_STATE, useTapOnRelease } from './tap-on-release';
 import type { PanelAnimation } from './panel-animation';
-import { useObservable } from './use-observable';
 import type { StylePieces } from './style-pieces';
+import { PRESSED_STATE, useTapOnRelease } from './tap-on-release';
+import { useObservable } from './use-observable';
 
 export const PLAYLIST_ROW_HEIGHT = 56;
 

@@ -4,8 +4,8 @@ import Typography from '@mui/material/Typography';
 import { startTransition, useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { AudioPlayer, NowPlaying } from '../../platform/audio/types';
 import { formatPlaybackTime } from './format-playback-time';
-import { useDeferredObservable } from './use-observable';
 import type { StylePieces } from './style-pieces';
+import { useDeferredObservable } from './use-observable';
 
 const ARROW_STEP_MS = 5000;
 

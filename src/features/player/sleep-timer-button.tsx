@@ -1,17 +1,17 @@
+import HourglassBottomRounded from '@mui/icons-material/HourglassBottomRounded';
+import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
-import HourglassBottomRounded from '@mui/icons-material/HourglassBottomRounded';
-import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState, type ReactNode } from 'react';
-import { useCloseOnBack } from '../../ui/use-close-on-back';
 import { argbToCss, withOpacity } from '../../lib/color';
 import type { AudioPlayer } from '../../platform/audio/types';
+import { useCloseOnBack } from '../../ui/use-close-on-back';
 import { DurationPicker, type DurationPickerHandle } from './duration-picker';
 import { countdownLabel, sleepTimerFor } from './sleep-timer';
-import { useObservable } from './use-observable';
 import type { StylePieces } from './style-pieces';
+import { useObservable } from './use-observable';
 
 // While counting, a hidden copy of the widest label shares the label's cell and sets the width.
 const labelSx = {

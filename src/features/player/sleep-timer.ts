@@ -1,5 +1,5 @@
-import type { AudioPlayer } from '../../platform/audio/types';
 import { ValueCell } from '../../platform/audio/observable-value';
+import type { AudioPlayer } from '../../platform/audio/types';
 
 export interface Countdown {
   readonly hours: number;

@@ -1,6 +1,6 @@
 import { randomUuid } from '../../lib/random-uuid';
-import type { PlayerItem } from '../../platform/audio/types';
 import { AudioSourceType, type TrackList } from '../../model/track-model';
+import type { PlayerItem } from '../../platform/audio/types';
 
 /** A configuration value the app cannot use. */
 export class FormatError extends Error {

@@ -2,13 +2,13 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { type AppDescriptor } from '../../model/app-descriptor';
-import { testDescriptor } from '../../test/test-descriptor';
-import type { AppServices } from '../../services/app-services';
 import type { PageNavigator } from '../../model/page-navigator';
 import { createFakePlatform } from '../../platform/platform.fake';
-import { renderWithApp } from '../../test/render-with-app';
 import { FakePreferenceStore } from '../../platform/preferences/preferences.fake';
+import type { AppServices } from '../../services/app-services';
 import { DO_NOT_OPEN_AGAIN_KEY, MINIMUM_DATE_KEY } from '../../services/rate-prompt/rate-prompt-store';
+import { renderWithApp } from '../../test/render-with-app';
+import { testDescriptor } from '../../test/test-descriptor';
 import { RatePromptHost } from './rate-prompt-dialog';
 
 const MESSAGE =

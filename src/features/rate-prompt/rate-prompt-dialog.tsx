@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useAppDescriptor, usePlatform, useServices } from '../../ui/contexts';
 import { deferred, useDeferredLoad } from '../../loading/deferred';
-import { useCloseOnBack } from '../../ui/use-close-on-back';
 import {
   type RateDialogChoice,
   type RateDialogRequest,
 } from '../../services/rate-prompt/rate-prompt-manager';
+import { useAppDescriptor, usePlatform, useServices } from '../../ui/contexts';
+import { useCloseOnBack } from '../../ui/use-close-on-back';
 
 // The dialog shows days after install at the earliest: it loads when asked for, not with the app.
 const rateDialog = deferred(() => import('./rate-dialog'), { ahead: false });

@@ -1,3 +1,5 @@
+import { StateHolder } from '../../lib/state-holder';
+import { BannerViewSize } from './banner-view-size';
 import {
   NO_SIZE,
   type AdEvent,
@@ -9,8 +11,6 @@ import {
   type BannerAdView,
   type InterstitialAd,
 } from './types';
-import { StateHolder } from '../../lib/state-holder';
-import { BannerViewSize } from './banner-view-size';
 
 export class FakeInterstitial implements InterstitialAd {
   readonly loads: AdLoadOptions[] = [];

@@ -5,6 +5,8 @@ import {
   BannerAdSize,
   InterstitialAdPluginEvents,
 } from '@capacitor-community/admob';
+import { BannerViewSize } from './banner-view-size';
+import { ConsentGate } from './consent-gate';
 import {
   NO_SIZE,
   type AdEvent,
@@ -16,8 +18,6 @@ import {
   type BannerSize,
   type InterstitialAd,
 } from './types';
-import { BannerViewSize } from './banner-view-size';
-import { ConsentGate } from './consent-gate';
 
 /**
  * The ads SDK inside the Android shell, over the AdMob plugin. The plugin holds one interstitial

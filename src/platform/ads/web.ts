@@ -1,3 +1,4 @@
+import { BannerViewSize } from './banner-view-size';
 import {
   NO_PRIVACY_OPTIONS,
   NO_SIZE,
@@ -8,7 +9,6 @@ import {
   type BannerAdView,
   type InterstitialAd,
 } from './types';
-import { BannerViewSize } from './banner-view-size';
 
 /**
  * The browser has no ads SDK. This layer behaves like one serving test ads for test unit ids:

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeUrlLauncher } from './url-launcher.fake';
 import type { UrlLauncher } from './types';
+import { FakeUrlLauncher } from './url-launcher.fake';
 import { createWebUrlLauncher } from './web';
 
 // The fake that feature tests use keeps to what the browser launcher does.

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ScreenDescriptor } from '../../model/catalogue-types';
 import { setDebugLog } from '../../lib/debug-log';
+import type { ScreenDescriptor } from '../../model/catalogue-types';
 import { BannerAreaNotifier, BannerController, BannerPlacement } from './banner-controller';
 
 const UNITS = [

@@ -1,6 +1,6 @@
-import type { ScreenDescriptor } from '../../model/catalogue-types';
 import { debugLog } from '../../lib/debug-log';
 import { StateHolder } from '../../lib/state-holder';
+import type { ScreenDescriptor } from '../../model/catalogue-types';
 import { BANNER, type AdEvent, type AdEventListener, type BannerAdOptions } from '../../platform/ads/types';
 import type { Continuation, NavigationInterceptor } from '../navigation-interceptor';
 import { adArgsText } from './ad-log';

@@ -1,8 +1,8 @@
 import type { ScreenDescriptor } from '../../model/catalogue-types';
 import type { AdEvent, AdsSdk, InterstitialAd } from '../../platform/ads/types';
+import { AD_NETWORK } from '../ad-network';
 import type { IntervalTarget } from '../interval-target';
 import type { Continuation, NavigationInterceptor, ScreenNavigator } from '../navigation-interceptor';
-import { AD_NETWORK } from '../ad-network';
 import { adArgsText } from './ad-log';
 
 export const INTERSTITIAL_KEY = 'adMobInterstitial';

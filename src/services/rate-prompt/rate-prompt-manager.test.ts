@@ -3,8 +3,8 @@ import type { AppDescriptor } from '../../model/app-descriptor';
 import { FakePreferenceStore } from '../../platform/preferences/preferences.fake';
 import { FakeStoreLauncher } from '../../platform/store-launcher/store-launcher.fake';
 import type { StoreTarget } from '../../platform/store-launcher/types';
-import { DO_NOT_OPEN_AGAIN_KEY, LAUNCHES_KEY, MINIMUM_DATE_KEY } from './rate-prompt-store';
 import { RatePromptManager, type RateDialogChoice, type RatePromptContext } from './rate-prompt-manager';
+import { DO_NOT_OPEN_AGAIN_KEY, LAUNCHES_KEY, MINIMUM_DATE_KEY } from './rate-prompt-store';
 
 const DAY = 86_400_000;
 const NOW = 1_766_190_000_000;

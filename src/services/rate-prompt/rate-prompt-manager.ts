@@ -1,5 +1,5 @@
-import type { AppDescriptor, RatePromptSettings } from '../../model/app-descriptor';
 import { errorText } from '../../lib/debug-log';
+import type { AppDescriptor, RatePromptSettings } from '../../model/app-descriptor';
 import type { PreferenceStore } from '../../platform/preferences/types';
 import type { StoreLauncher } from '../../platform/store-launcher/types';
 import { RatePromptStore } from './rate-prompt-store';

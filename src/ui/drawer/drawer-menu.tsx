@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { deferred, loadAhead, useDeferredLoad } from '../../loading/deferred';
 import type { ScreenDescriptor } from '../../model/catalogue-types';
 import { useAppDescriptor } from '../contexts';
-import { deferred, loadAhead, useDeferredLoad } from '../../loading/deferred';
 import { useOverlayLoadFailure } from '../load-failure/use-overlay-load-failure';
 import { useCloseOnBack } from '../use-close-on-back';
 

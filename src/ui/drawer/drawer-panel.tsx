@@ -1,22 +1,22 @@
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import GridView from '@mui/icons-material/GridView';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import MusicNote from '@mui/icons-material/MusicNote';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import { useTheme } from '@mui/material/styles';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
-import GridView from '@mui/icons-material/GridView';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import MusicNote from '@mui/icons-material/MusicNote';
-import { useTheme } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
 import { ABOUT_ROUTE } from '../../config/catalogue';
 import { argbToCss, withOpacity } from '../../lib/color';
-import type { ScreenNavigator } from '../../services/navigation-interceptor';
 import type { DrawerItem, DrawerMenu as DrawerMenuSpec, ScreenDescriptor } from '../../model/catalogue-types';
 import { textCss } from '../../model/theme-values';
+import type { ScreenNavigator } from '../../services/navigation-interceptor';
 import { useNavigator, useServices } from '../contexts';
 import { withMaterialTheme } from '../material-theme-scope';
 

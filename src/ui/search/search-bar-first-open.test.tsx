@@ -2,13 +2,13 @@ import { act, renderHook, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { renderWithApp } from '../../test/render-with-app';
 import { testDescriptor } from '../../test/test-descriptor';
 import { AppDescriptorContext } from '../contexts';
-import { renderWithApp } from '../../test/render-with-app';
 import { createPageSearch, PageSearchContext, usePageSearch } from './page-search';
-import { useSearchQueryHandler } from './search-ui';
 import { SearchBar } from './search-bar';
 import { SearchResultsOverlay } from './search-cross-fade';
+import { useSearchQueryHandler } from './search-ui';
 import { searchUi } from './search-ui';
 
 // This file's module registry starts without the search modules: the first open loads them.

@@ -1,10 +1,10 @@
 import { useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useDeferredLoad } from '../../loading/deferred';
-import { useOverlayLoadFailure } from '../load-failure/use-overlay-load-failure';
 import { PageContext } from '../contexts';
+import { useOverlayLoadFailure } from '../load-failure/use-overlay-load-failure';
 import { useCloseOnBack } from '../use-close-on-back';
-import type { SearchBarController } from './search-bar-controller';
 import { usePageSearch } from './page-search';
+import type { SearchBarController } from './search-bar-controller';
 import { searchUi, useSearchQueryHandler } from './search-ui';
 
 /** Keys typed into a field never open the search bar. */

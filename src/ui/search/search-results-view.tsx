@@ -6,8 +6,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode, Ref } from 'react';
 import type { ScreenDescriptor } from '../../model/catalogue-types';
 import { useNavigator, useServices } from '../contexts';
-import { usePageSearch } from './page-search';
 import { withMaterialTheme } from '../material-theme-scope';
+import { usePageSearch } from './page-search';
 
 export const NO_MATCHES_TEXT = 'No matches found';
 

@@ -1,6 +1,6 @@
 import { useCallback, type ReactNode } from 'react';
-import { useAppDescriptor } from '../contexts';
 import { deferred, useDeferred } from '../../loading/deferred';
+import { useAppDescriptor } from '../contexts';
 import { usePageSearch } from './page-search';
 import type { SearchResultsViewProps } from './search-results-view';
 

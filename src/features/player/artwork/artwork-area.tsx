@@ -1,9 +1,9 @@
+import MusicNoteRounded from '@mui/icons-material/MusicNoteRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
-import MusicNoteRounded from '@mui/icons-material/MusicNoteRounded';
 import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
 import { memo, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { argbToCss, withOpacity } from '../../../lib/color';
 import { ARTWORK_INSET, ARTWORK_MAX_BOX, SHORT, SHORT_ARTWORK_INSET, SIDE_BY_SIDE } from '../player-postures';

@@ -1,8 +1,8 @@
-import { whenIdle } from '../../../loading/scheduling';
 import { StateHolder } from '../../../lib/state-holder';
+import { whenIdle } from '../../../loading/scheduling';
+import { TrackMetadata } from '../../../model/track-model';
 import { nextIndex } from '../../../platform/audio/playlist-rules';
 import type { NowPlaying } from '../../../platform/audio/types';
-import { TrackMetadata } from '../../../model/track-model';
 
 export type ArtworkState =
   | { readonly kind: 'pending' }

@@ -1,5 +1,5 @@
-import { readTagHead } from './id3-first-tag';
 import { extractArtwork } from './extract-artwork';
+import { readTagHead } from './id3-first-tag';
 
 export interface ArtworkRequest {
   readonly id: number;

@@ -1,9 +1,9 @@
 // Generated sound files for the tag reader's property tests and its fuzz run, and the rule every
 // file must keep: the whole first picture or none, within the worker's time limit, and never more
 // heap than a fixed bound.
-import fc from 'fast-check';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+import fc from 'fast-check';
 import { expect } from 'vitest';
 import { EXTRACT_TIME_LIMIT_MS } from './artwork-worker-client';
 import { extractArtwork } from './extract-artwork';

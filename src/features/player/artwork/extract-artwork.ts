@@ -1,6 +1,6 @@
 import { parseBuffer } from 'music-metadata';
-import { firstPictureTag } from './id3-first-tag';
 import { TrackMetadata } from '../../../model/track-model';
+import { firstPictureTag } from './id3-first-tag';
 
 interface NativePicture {
   readonly data?: Uint8Array;

@@ -1,9 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import { createElement, Fragment } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testDescriptor } from '../../../test/test-descriptor';
 import type { AudioPlayerDescriptor } from '../../../model/catalogue-types';
 import { renderWithApp } from '../../../test/render-with-app';
+import { testDescriptor } from '../../../test/test-descriptor';
+import { AudioPlayerScreen } from '../audio-player-screen';
+import { PanelAnimation } from '../panel-animation';
 import { UnreadableSoundError } from './artwork-loader';
 import {
   ArtworkWorkerClient,
@@ -11,8 +13,6 @@ import {
   EXTRACT_TIME_LIMIT_MS,
   type WorkerLike,
 } from './artwork-worker-client';
-import { AudioPlayerScreen } from '../audio-player-screen';
-import { PanelAnimation } from '../panel-animation';
 
 describe('PanelAnimation', () => {
   beforeEach(() => {

@@ -1,28 +1,28 @@
+import AlarmRounded from '@mui/icons-material/AlarmRounded';
+import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
+import RingVolumeRounded from '@mui/icons-material/RingVolumeRounded';
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Typography from '@mui/material/Typography';
-import AlarmRounded from '@mui/icons-material/AlarmRounded';
-import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
-import RingVolumeRounded from '@mui/icons-material/RingVolumeRounded';
 import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
 import { useMemo, useState, type MouseEvent, type ReactNode } from 'react';
-import type { AppBarAction } from '../../../ui/app-bar-action';
+import { argbToCss } from '../../../lib/color';
 import type { AudioPlayerDescriptor } from '../../../model/catalogue-types';
+import { RingtoneKind } from '../../../model/track-model';
+import type { AudioPlayer } from '../../../platform/audio/types';
+import type { AppBarAction } from '../../../ui/app-bar-action';
 import { usePlatform, useSnackbar } from '../../../ui/contexts';
 import { useCloseOnBack } from '../../../ui/use-close-on-back';
-import { argbToCss } from '../../../lib/color';
-import type { AudioPlayer } from '../../../platform/audio/types';
-import { RINGTONE_KIND_TEXTS, setAsSystemSound, type SetAsContext } from './set-as-system-sound';
-import { RingtoneKind } from '../../../model/track-model';
 import type { StylePieces } from '../style-pieces';
+import { RINGTONE_KIND_TEXTS, setAsSystemSound, type SetAsContext } from './set-as-system-sound';
 
 const KIND_ICONS: Record<RingtoneKind, ReactNode> = {
   [RingtoneKind.ringtone]: <RingVolumeRounded />,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RingtoneKind } from '../../../model/track-model';
 import { FakeAudioPlayer } from '../../../platform/audio/audio.fake';
 import type { PlayerItem } from '../../../platform/audio/types';
 import { FakeDevLog } from '../../../platform/dev-log/dev-log.fake';
@@ -6,7 +7,6 @@ import { FakeDeviceInfo } from '../../../platform/device/device.fake';
 import { FakeSystemSound } from '../../../platform/system-sound/system-sound.fake';
 import { PlatformError } from '../../../platform/system-sound/types';
 import { applySystemSound, setAsSystemSound, type SetAsContext } from './set-as-system-sound';
-import { RingtoneKind } from '../../../model/track-model';
 
 const PERMISSION = 'com.example.app was not granted  this permission: android.permission.WRITE_SETTINGS.';
 

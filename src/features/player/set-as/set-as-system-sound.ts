@@ -1,9 +1,9 @@
 import { errorText } from '../../../lib/debug-log';
+import { RingtoneKind } from '../../../model/track-model';
 import type { AudioPlayer } from '../../../platform/audio/types';
 import type { DevLog } from '../../../platform/dev-log/types';
 import type { DeviceInfo } from '../../../platform/device/types';
 import { PlatformError, type SystemSound, type SystemSoundKind } from '../../../platform/system-sound/types';
-import { RingtoneKind } from '../../../model/track-model';
 
 export const RINGTONE_KIND_TEXTS: Record<
   RingtoneKind,
