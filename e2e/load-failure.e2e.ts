@@ -229,19 +229,26 @@ describe('code that is slow to come', () => {
   });
 });
 
-describe('a second tab still on the old build after another tab took the new one', () => {
-  // Two builds with different settings, served one after the other at the same address: the old
-  // build's snack-bar chunk is not among the new build's files.
+/**
+ * Two builds with different settings, served one after the other at the same address (set
+ * `mounts['/']`): the old build's chunks are not among the new build's files.
+ */
+function twoBuildsAtOneAddress() {
   const root = path.resolve(import.meta.dirname, '..');
   const dirA = path.join(root, 'dist-e2e', 'adsOff');
   const dirB = path.join(root, 'dist-e2e', 'crash');
   const mounts: Record<string, string> = { '/': dirA };
-  let server: { url: string; close(): Promise<void> };
-  let app: App | undefined;
+  const server = { url: '', close: (): Promise<void> => Promise.resolve() };
   beforeAll(async () => {
-    server = await serve(mounts);
+    Object.assign(server, await serve(mounts));
   });
   afterAll(() => server.close());
+  return { dirA, dirB, mounts, server };
+}
+
+describe('a second tab still on the old build after another tab took the new one', () => {
+  const { dirA, dirB, mounts, server } = twoBuildsAtOneAddress();
+  let app: App | undefined;
   afterEach(async () => {
     app?.expectNoErrors();
     await app?.close();
@@ -331,16 +338,8 @@ describe('a second tab still on the old build after another tab took the new one
 });
 
 describe('an app left open', () => {
-  const root = path.resolve(import.meta.dirname, '..');
-  const dirA = path.join(root, 'dist-e2e', 'adsOff');
-  const dirB = path.join(root, 'dist-e2e', 'crash');
-  const mounts: Record<string, string> = { '/': dirA };
-  let server: { url: string; close(): Promise<void> };
+  const { dirA, dirB, mounts, server } = twoBuildsAtOneAddress();
   let app: App | undefined;
-  beforeAll(async () => {
-    server = await serve(mounts);
-  });
-  afterAll(() => server.close());
   afterEach(async () => {
     app?.expectNoErrors();
     await app?.close();
