@@ -18,6 +18,7 @@ export type FakeCommand =
 export class FakeAudioPlayer implements AudioPlayer {
   readonly current = new ValueCell<NowPlaying | null | undefined>(undefined);
   readonly upcoming = new ValueCell<NowPlaying | null | undefined>(undefined);
+  readonly starting = new ValueCell(false);
   readonly position = new ValueCell(0);
   readonly playing = new ValueCell(false);
   readonly state = new ValueCell<PlayerState>('stop');

@@ -8,6 +8,7 @@ import type { AudioPlayer, NowPlaying, PlayerItem, PlayerState } from './types';
 export class SilentAudioPlayer implements AudioPlayer {
   readonly current = new ValueCell<NowPlaying | null | undefined>(undefined);
   readonly upcoming = new ValueCell<NowPlaying | null | undefined>(undefined);
+  readonly starting = new ValueCell(false);
   readonly position = new ValueCell(0);
   readonly playing = new ValueCell(false);
   readonly state = new ValueCell<PlayerState>('stop');

@@ -48,6 +48,11 @@ export interface AudioPlayer {
    * item to sound; otherwise the same item as `current`. For work that can start with the sound.
    */
   readonly upcoming: ObservableValue<NowPlaying | null | undefined>;
+  /**
+   * True from a start of an item until its first sound (or its failure, or a load that replaces
+   * it): reads that can wait (pictures, what comes next) hold off so the sound has the link.
+   */
+  readonly starting: ObservableValue<boolean>;
   /** Whole milliseconds. */
   readonly position: ObservableValue<number>;
   readonly playing: ObservableValue<boolean>;

@@ -80,8 +80,8 @@ describe('media element engine', () => {
     }
     await player.seek(7000);
     const jump = player.playAtIndex(2);
-    // The item being started is told at once, ahead of its report.
-    expect(player.upcoming.value?.item.path).toBe('c');
+    // The item being started is told at once, ahead of its report, and is starting until it sounds.
+    expect([player.upcoming.value?.item.path, player.starting.value]).toEqual(['c', true]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     // The new element knows its duration already; the previous item keeps its own, and its
     // position: the element's rewind for the new source is not news of the item on show.
@@ -104,10 +104,10 @@ describe('media element engine', () => {
       await vi.advanceTimersByTimeAsync(REPORT_HOLD_MS - 1);
       expect(currentPath(player)).toBe('c');
       await vi.advanceTimersByTimeAsync(1);
-      expect(currentPath(player)).toBe('b');
+      expect([currentPath(player), player.starting.value]).toEqual(['b', true]);
       starts.shift()!();
       await slow;
-      expect([currentPath(player), player.playing.value]).toEqual(['b', true]);
+      expect([currentPath(player), player.playing.value, player.starting.value]).toEqual(['b', true, false]);
     } finally {
       vi.useRealTimers();
     }
@@ -152,7 +152,7 @@ describe('media element engine', () => {
   it('a broken item fails the command and leaves nothing current; next then moves past it', async () => {
     const { player } = await setUp(['a', 'broken', 'c']);
     await expect(player.next()).rejects.toThrow();
-    expect([player.current.value, player.upcoming.value]).toEqual([null, null]);
+    expect([player.current.value, player.upcoming.value, player.starting.value]).toEqual([null, null, false]);
     await player.next();
     expect(currentPath(player)).toBe('c');
   });

@@ -66,6 +66,7 @@ function whenMetadata(el: MediaElementLike): Promise<void> {
 class MediaElementPlayer implements AudioPlayer {
   readonly current = new ValueCell<NowPlaying | null | undefined>(undefined);
   readonly upcoming = new ValueCell<NowPlaying | null | undefined>(undefined);
+  readonly starting = new ValueCell(false);
   readonly position = new ValueCell(0);
   readonly playing = new ValueCell(false);
   readonly state = new ValueCell<PlayerState>('stop');
@@ -174,6 +175,7 @@ class MediaElementPlayer implements AudioPlayer {
 
   stop(): Promise<void> {
     this.loadToken++;
+    this.starting.set(false);
     this.state.set('stop');
     this.el.pause();
     this.playing.set(false);
@@ -257,6 +259,7 @@ class MediaElementPlayer implements AudioPlayer {
     for (const cell of [
       this.current,
       this.upcoming,
+      this.starting,
       this.position,
       this.playing,
       this.state,
@@ -290,6 +293,7 @@ class MediaElementPlayer implements AudioPlayer {
     // Start the element before telling anyone: the reports below wait for its sound, or for
     // REPORT_HOLD_MS (docs/performance.md#tap-to-sound).
     const started = play ? this.playElement(token) : null;
+    this.starting.set(play);
     this.reportedToken = -1;
     const now: NowPlaying = { item, durationMs: 0, index, list: this.list };
     // Told at once: its listeners only start work that can go on while the element starts.
@@ -311,6 +315,7 @@ class MediaElementPlayer implements AudioPlayer {
       if (started) {
         await started;
         clearTimeout(holdTimer);
+        if (token === this.loadToken) this.starting.set(false);
         report();
       } else {
         await whenMetadata(this.el);
@@ -320,6 +325,7 @@ class MediaElementPlayer implements AudioPlayer {
       clearTimeout(holdTimer);
       if (token !== this.loadToken) return;
       this.reportedToken = token;
+      this.starting.set(false);
       this.current.set(null);
       this.upcoming.set(null);
       this.playing.set(false);

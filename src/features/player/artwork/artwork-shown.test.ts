@@ -133,6 +133,26 @@ describe('ShownArtwork', () => {
     expect(player.artwork.get('0-3')).toBe(shown.url());
   });
 
+  it('reads the picture of an item reported while its sound is still starting only once it sounds', async () => {
+    const asked: string[] = [];
+    const { player, shown } = setUp((path) => {
+      asked.push(path);
+      return Promise.resolve(new Uint8Array([Number.parseInt(path, 10) + 1]));
+    });
+    await player.open(items(6), OPTIONS);
+    await settle();
+    asked.length = 0;
+    // A slow start: the engine reports the item before its first sound.
+    player.starting.set(true);
+    player.show(3, false);
+    await settle();
+    expect(asked).toEqual([]);
+    player.starting.set(false);
+    await settle();
+    expect(asked[0]).toBe('3.mp3');
+    expect(player.artwork.get('0-3')).toBe(shown.url());
+  });
+
   it('hands the picture to the engine again for a new item of the same file', async () => {
     const { player, shown } = setUp();
     await player.open(items(3), OPTIONS);

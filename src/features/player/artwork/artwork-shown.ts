@@ -9,8 +9,9 @@ import { ArtworkUrls } from './artwork-urls';
  *
  * It follows the loader's `pending`, `none` and its `loaded` for the item the engine is on only; a
  * late picture of another item leaves it as it is. As soon as the engine starts an item, a picture
- * read ahead for it shows; anything else is asked for once the engine reports the item, so that
- * no read competes with the start of its sound. The picture is handed to the engine for its media
+ * read ahead for it shows; anything else is asked for once the engine reports the item and its
+ * sound has started (the read fetches the same file, and over a slow link it halved the sound's
+ * share), so that no read competes with the start of its sound. The picture is handed to the engine for its media
  * notification.
  */
 export class ShownArtwork {
@@ -28,7 +29,14 @@ export class ShownArtwork {
   ) {
     let item = player.current.value?.item;
     let starting = player.upcoming.value?.item;
+    let askWaiting = false;
     const ask = () => {
+      askWaiting = true;
+      askOnceStarted();
+    };
+    const askOnceStarted = () => {
+      if (!askWaiting || player.starting.value) return;
+      askWaiting = false;
       const now = player.current.value;
       if (now) void loader.loadArtworkFor(now);
     };
@@ -61,6 +69,7 @@ export class ShownArtwork {
         item = now?.item;
         ask();
       }),
+      player.starting.subscribe(askOnceStarted),
     ];
     ask();
   }
