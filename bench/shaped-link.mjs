@@ -2,7 +2,8 @@
 // byte, then all answers share one byte rate, taking turns chunk by chunk as concurrent TCP
 // streams share a radio link. It sits at the server, so the page and its service worker's own
 // fetches go through the same link (browser-side throttling does not reach a worker's fetches).
-// Listens on loopback only and forwards to a loopback upstream.
+// Listens on loopback only and forwards to a loopback upstream. BENCH_LINK_LOG=1 prints each
+// answer's ask and end (milliseconds of the bench's clock) to stderr: what shared the link when.
 import { createServer, request as httpRequest } from 'node:http';
 
 const CHUNK = 1460;
@@ -45,7 +46,11 @@ export function shapedLink(upstream, { bitsPerSecond = 1_600_000, latencyMs = 15
     pumping = false;
   }
 
-  const send = (res, status, headers, body) => {
+  const send = (res, status, headers, body, url) => {
+    if (res.destroyed) {
+      inFlight--;
+      return;
+    }
     // The status line and headers cross the link too.
     const head = Buffer.from(
       `HTTP/1.1 ${status}\r\n${Object.entries(headers)
@@ -57,7 +62,8 @@ export function shapedLink(upstream, { bitsPerSecond = 1_600_000, latencyMs = 15
     for (let at = 0; at < whole.length; at += CHUNK) chunks.push(whole.subarray(at, at + CHUNK));
     let headSent = false;
     let sent = 0;
-    streams.push({
+    let ended = false;
+    const stream = {
       chunks,
       write: (chunk) => {
         // Header bytes are paced but not written: node writes them itself.
@@ -70,11 +76,26 @@ export function shapedLink(upstream, { bitsPerSecond = 1_600_000, latencyMs = 15
         } else if (headSent) res.write(chunk);
       },
       end: () => {
+        ended = true;
+        if (process.env.BENCH_LINK_LOG)
+          console.error(`LINK ${Math.round(performance.now())} done ${body.length} ${url}`);
         if (!headSent) res.writeHead(status, headers);
         res.end();
         inFlight--;
         answers++;
       },
+    };
+    streams.push(stream);
+    // An answer the browser gave up on (a media element's source changed) stops taking the link,
+    // as a closed connection stops sending.
+    res.on('close', () => {
+      if (ended) return;
+      ended = true;
+      const at = streams.indexOf(stream);
+      if (at >= 0) streams.splice(at, 1);
+      if (at >= 0 && at < turn) turn--;
+      inFlight--;
+      if (process.env.BENCH_LINK_LOG) console.error(`LINK ${Math.round(performance.now())} gave up ${url}`);
     });
     void pump();
   };
@@ -83,6 +104,10 @@ export function shapedLink(upstream, { bitsPerSecond = 1_600_000, latencyMs = 15
     inFlight++;
     const forwarded = { ...req.headers, host: target.host };
     const started = performance.now();
+    if (process.env.BENCH_LINK_LOG)
+      console.error(
+        `LINK ${Math.round(started)} ask ${req.url} ${req.headers.range ?? ''} ${req.headers['service-worker'] ?? ''}`,
+      );
     const proxied = httpRequest(
       { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: forwarded },
       (up) => {
@@ -96,7 +121,7 @@ export function shapedLink(upstream, { bitsPerSecond = 1_600_000, latencyMs = 15
           headers['content-length'] = String(body.length);
           const wait = latencyMs - (performance.now() - started);
           if (wait > 0) await sleep(wait);
-          send(res, up.statusCode ?? 502, headers, body);
+          send(res, up.statusCode ?? 502, headers, body, req.url);
         });
       },
     );
