@@ -149,6 +149,20 @@ describe('media element engine', () => {
     expect([currentPath(player), player.playing.value]).toEqual(['d', true]);
   });
 
+  it('a jump leaves no spare loading another item; the next one loads again once it sounds', async () => {
+    const { player, elements } = await setUp(['a', 'b', 'c', 'd', 'e']);
+    await player.playAtIndex(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    player.prepare(3); // pressed and left
+    const loads = () => elements.map((e) => e.src.split('/').pop()).sort();
+    expect(loads()).toEqual(['a', 'b', 'd']);
+    const jump = player.playAtIndex(2);
+    expect(loads()).toEqual(['', '', 'c']);
+    await jump;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loads()).toEqual(['', 'c', 'd']);
+  });
+
   it('a broken item fails the command and leaves nothing current; next then moves past it', async () => {
     const { player } = await setUp(['a', 'broken', 'c']);
     await expect(player.next()).rejects.toThrow();

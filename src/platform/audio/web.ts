@@ -288,6 +288,7 @@ class MediaElementPlayer implements AudioPlayer {
     } else {
       this.el.src = url;
     }
+    if (play) this.dropSpareLoadsBesides(url);
     this.el.defaultPlaybackRate = this.speed.value;
     this.el.playbackRate = this.speed.value;
     // Start the element before telling anyone: the reports below wait for its sound, or for
@@ -352,6 +353,16 @@ class MediaElementPlayer implements AudioPlayer {
     if (this.warm.src === url && this.warm.readyState >= HAVE_FUTURE_DATA) return 'warm';
     if (this.pressed.src === url && this.pressed.error === null) return 'pressed';
     return null;
+  }
+
+  // A spare holding another item (the next one before a jump, a row pressed and left) would go on
+  // loading beside the sound just asked for; the next item loads again once that one plays.
+  private dropSpareLoadsBesides(url: string): void {
+    for (const spare of [this.warm, this.pressed]) {
+      if (!spare.src || spare.src === url) continue;
+      spare.removeAttribute('src');
+      spare.load();
+    }
   }
 
   // Lets the next item's bytes load ahead so a skip starts at once.
