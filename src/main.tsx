@@ -1,7 +1,6 @@
 import { StrictMode, startTransition, type ReactNode } from 'react';
 import './ui/fonts';
 import './ui/global.css';
-import { afterWorkAhead } from './ahead/work-ahead';
 import { ErrorGuard } from './app/error-guard';
 import { showStartupError } from './app/startup-error';
 import { readSettings } from './config/settings';
@@ -72,6 +71,9 @@ async function main(): Promise<void> {
     // 6. The offline cache (web production builds only), once the page has loaded, come up and
     // loaded the screens' code ahead, and the user has paused: on a slow first visit the worker's
     // install would otherwise take the link from them (docs/performance.md#first-visit).
+    // Its own module, not one the entry imports: what the work ahead loads on demand must not
+    // become the entry's own (and so preloaded with the first page).
+    const { afterWorkAhead } = await import('./ahead/work-ahead');
     afterWorkAhead(window, () => platform.serviceWorker.register());
   } catch (error) {
     reportError(error);
