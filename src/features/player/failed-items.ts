@@ -1,4 +1,5 @@
 import { StateHolder } from '../../lib/state-holder';
+import { weakMemo } from '../../lib/weak-memo';
 import type { AudioPlayer } from '../../platform/audio/types';
 
 /**
@@ -23,13 +24,5 @@ export class FailedItems extends StateHolder<readonly string[]> {
   }
 }
 
-const registry = new WeakMap<AudioPlayer, FailedItems>();
-
-export function failedItemsFor(player: AudioPlayer): FailedItems {
-  let failed = registry.get(player);
-  if (!failed) {
-    failed = new FailedItems(player);
-    registry.set(player, failed);
-  }
-  return failed;
-}
+/** The player's own, kept as long as the player is. */
+export const failedItemsFor = weakMemo((player: AudioPlayer) => new FailedItems(player));

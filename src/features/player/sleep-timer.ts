@@ -1,3 +1,4 @@
+import { weakMemo } from '../../lib/weak-memo';
 import { ValueCell } from '../../platform/audio/observable-value';
 import type { AudioPlayer } from '../../platform/audio/types';
 
@@ -57,13 +58,5 @@ export class SleepTimer {
   }
 }
 
-const timers = new WeakMap<AudioPlayer, SleepTimer>();
-
-export function sleepTimerFor(player: AudioPlayer): SleepTimer {
-  let timer = timers.get(player);
-  if (!timer) {
-    timer = new SleepTimer(player);
-    timers.set(player, timer);
-  }
-  return timer;
-}
+/** The player's own, kept as long as the player is. */
+export const sleepTimerFor = weakMemo((player: AudioPlayer) => new SleepTimer(player));
