@@ -43,7 +43,6 @@ describe('build output', () => {
       expect(existsSync(path.join(dist, file)), file).toBe(true);
       expect(readFileSync(path.join(dist, file), 'utf8'), file).toMatch(COMPILE_HINT);
     }
-    expect(hrefs(page, 'preload').filter((file) => file.endsWith('.woff2')).length).toBeGreaterThan(0);
     // So is what loads later, the player's code among it.
     const player = scripts().filter(({ file }) => /^audio-player-screen-[\w-]+\.js$/.test(file));
     expect(player.length).toBe(1);

@@ -66,7 +66,7 @@ describe('dashboard', () => {
     await screenshot(page, 'dashboard');
   });
 
-  it('is laid out before any script runs as the app lays it out, with the fonts it uses preloaded', async () => {
+  it('is laid out before any script runs as the app lays it out, its fonts loaded once and not preloaded', async () => {
     const layout = (page: Page) =>
       page.evaluate(() =>
         [...document.querySelectorAll('header h1, header button, [data-tile], [data-tile] img')].map((e) => {
@@ -84,19 +84,21 @@ describe('dashboard', () => {
       app = await openHydrated();
       expect(first.length).toBeGreaterThan(8);
       expect(first).toEqual(await layout(app.page));
-      // The preloaded fonts are the ones the text uses, each fetched once (a preload the page
-      // cannot use is fetched a second time).
+      // The fonts the text uses come once each, as woff2, and none is preloaded: Chromium holds
+      // the first paint for a preloaded font.
       await app.page.evaluate(() => document.fonts.ready);
-      const fonts = await app.page.evaluate(() =>
-        [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map((link) => ({
-          fetches: performance.getEntriesByName(link.href).length,
-          used: [...document.fonts].some(
-            (font) => font.status === 'loaded' && link.href.includes(font.family.toLowerCase()),
-          ),
-        })),
-      );
-      expect(fonts.length).toBeGreaterThan(0);
-      expect(fonts).toEqual(fonts.map(() => ({ fetches: 1, used: true })));
+      const fonts = await app.page.evaluate(() => ({
+        preloaded: document.querySelectorAll('link[rel="preload"][as="font"]').length,
+        loaded: [...document.fonts].filter((font) => font.status === 'loaded').map((font) => font.family),
+        fetched: performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
+          .filter((file) => /\.woff2?$/.test(file)),
+      }));
+      expect(fonts.preloaded).toBe(0);
+      expect(new Set(fonts.loaded)).toEqual(new Set(['Roboto', 'Lato']));
+      expect(fonts.fetched).toHaveLength(2);
+      expect(fonts.fetched.every((file) => file.endsWith('.woff2'))).toBe(true);
     } finally {
       await context.close();
     }

@@ -20,30 +20,11 @@ function startupChunks(bundle: OutputBundle, entry: OutputChunk): Set<string> {
   return files;
 }
 
-/** The web fonts the entry's style sheets declare, to preload (docs/performance.md#first-page). */
-function startupFonts(bundle: OutputBundle, entry: OutputChunk): string[] {
-  const fonts = new Set<string>();
-  const entrySheets = [...(entry.viteMetadata?.importedCss ?? [])];
-  // Without CSS code splitting the build has one sheet, for the whole app, which the page links.
-  const sheets =
-    entrySheets.length > 0 ? entrySheets : Object.keys(bundle).filter((file) => file.endsWith('.css'));
-  for (const cssFile of sheets) {
-    const css = bundle[cssFile];
-    if (css?.type !== 'asset') continue;
-    const source = typeof css.source === 'string' ? css.source : new TextDecoder().decode(css.source);
-    // Only the woff2 files: every browser that runs the app takes them, so the woff ones are never fetched.
-    for (const match of source.matchAll(/url\(["']?([^"')]+\.woff2)["']?\)/g)) {
-      const file = new URL(match[1], `file:///${cssFile}`).pathname.slice(1);
-      if (bundle[file]) fonts.add(file);
-    }
-  }
-  return [...fonts];
-}
-
 /**
- * Marks every chunk for eager compilation; preloads the start-up steps' code, links its styles
- * and preloads the start-up fonts, not what those modules load on demand
- * (docs/performance.md#first-page).
+ * Marks every chunk for eager compilation; preloads the start-up steps' code and links its
+ * styles, not what those modules load on demand (docs/performance.md#first-page). The web fonts
+ * are not preloaded: Chromium holds the first paint for a preloaded font (up to 100 ms), which on
+ * a slow link made the first paint wait for fonts that `font-display: swap` would not wait for.
  */
 export function preloadStartupChunks(): Plugin {
   let base = './';
@@ -86,22 +67,10 @@ export function preloadStartupChunks(): Plugin {
             attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${css}` },
             injectTo: 'head' as const,
           }));
-        const fontTags = startupFonts(bundle, entry).map((file) => ({
-          tag: 'link',
-          attrs: {
-            rel: 'preload',
-            as: 'font',
-            type: 'font/woff2',
-            crossorigin: true,
-            href: `${base}${file}`,
-          },
-          injectTo: 'head' as const,
-        }));
         return {
           html,
           tags: [
             ...styleTags,
-            ...fontTags,
             ...[...files].map((file) => ({
               tag: 'link',
               attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },

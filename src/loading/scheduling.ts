@@ -22,6 +22,14 @@ export function nextTask(): Promise<void> {
   });
 }
 
+/** Resolves just after the next frame has been drawn. */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    // The frame is drawn after this animation frame; a zero timeout lands just past it.
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 /**
  * Runs the callback when the browser is idle, or after `timeoutMs` at the latest (after a short
  * pause where the browser cannot tell); returns a cancel.

@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DRAIN_LIMIT_BYTES, MAX_TAG_BYTES, firstPictureTag, readTagHead } from './id3-first-tag';
+import { MAX_TAG_BYTES, firstPictureTag, readTagHead } from './id3-first-tag';
 
 const SOUNDS = path.resolve(
   __dirname,
@@ -37,7 +37,7 @@ describe('readTagHead', () => {
   const files = readdirSync(SOUNDS).filter((name) => name.endsWith('.mp3'));
 
   it.each([7, 4096])(
-    'answers with the same tag as the whole file once the tag is in, then reads the file to its end (chunks of %i)',
+    'answers with the same tag as the whole file once the tag is in, and cancels the rest of it (chunks of %i)',
     async (size) => {
       expect(files).toHaveLength(21);
       for (const name of files) {
@@ -46,8 +46,8 @@ describe('readTagHead', () => {
         const head = await readTagHead(stream);
         expect(seen.pulled, name).toBeLessThan(file.length / 2);
         expect(firstPictureTag(head), name).toEqual(firstPictureTag(file));
-        await expect.poll(() => seen.pulled, { interval: 1 }).toBe(file.length);
-        expect(seen.cancelled, name).toBe(false);
+        await expect.poll(() => seen.cancelled, { interval: 1 }).toBe(true);
+        expect(seen.pulled, name).toBeLessThan(file.length / 2);
       }
     },
   );
@@ -63,7 +63,7 @@ describe('readTagHead', () => {
     expect(firstPictureTag(head)).toBeNull();
   });
 
-  it('stops at the largest tag the parser takes, and cancels a download past the drain limit', async () => {
+  it('stops at the largest tag the parser takes and cancels the rest of the download', async () => {
     const chunk = new Uint8Array(1024 * 1024);
     chunk.set(header([0x7f, 0x7f, 0x7f, 0x7f]));
     let pulled = 0;
@@ -84,6 +84,6 @@ describe('readTagHead', () => {
     expect(head.length).toBe(MAX_TAG_BYTES);
     expect(pulled).toBeLessThanOrEqual(MAX_TAG_BYTES + 2 * chunk.length);
     await expect.poll(() => cancelled).toBe(true);
-    expect(pulled).toBeLessThanOrEqual(DRAIN_LIMIT_BYTES + 2 * chunk.length);
+    expect(pulled).toBeLessThanOrEqual(MAX_TAG_BYTES + 2 * chunk.length);
   });
 });

@@ -234,15 +234,12 @@ function tagEnd(head: Uint8Array): number {
   return size === null ? HEADER : Math.min(HEADER + size, MAX_TAG_BYTES);
 }
 
-/** Past this, the rest of a file is no longer read through but cancelled. */
-export const DRAIN_LIMIT_BYTES = 32 * 1024 * 1024;
-
 /**
  * The start of a sound file up to the end of its first ID3v2 tag, read from its stream: the
- * picture is in the tag, so this answers as soon as the tag is in. The rest is read on and dropped,
- * not cancelled: a cancelled download is a failed request, and it would leave the cache without the
- * file that the player is about to load. Shorter when the file ends first, so a truncated tag stays
- * truncated for the parser.
+ * picture is in the tag, so this answers as soon as the tag is in, and the rest of the download is
+ * cancelled. The tag is a few kilobytes of a file twenty times its size; read to the end, the file
+ * took a slow link from the sound a tap had just started (the player's elements load the sound
+ * themselves). Shorter when the file ends first, so a truncated tag stays truncated for the parser.
  */
 export async function readTagHead(body: ReadableStream<Uint8Array>): Promise<Uint8Array> {
   const reader = body.getReader();
@@ -264,21 +261,9 @@ export async function readTagHead(body: ReadableStream<Uint8Array>): Promise<Uin
       end = tagEnd(join(chunks, HEADER));
     }
   }
-  if (!done) void drain(reader, length);
+  // A download that fails after the tag is no concern of the picture's.
+  if (!done) reader.cancel().catch(() => undefined);
   return join(chunks, Math.min(length, end));
-}
-
-async function drain(reader: ReadableStreamDefaultReader<Uint8Array>, read: number): Promise<void> {
-  try {
-    while (read <= DRAIN_LIMIT_BYTES) {
-      const next = await reader.read();
-      if (next.done) return;
-      read += next.value.length;
-    }
-    await reader.cancel();
-  } catch {
-    // A download that fails after the tag is no concern of the picture's.
-  }
 }
 
 function join(chunks: readonly Uint8Array[], length: number): Uint8Array {
