@@ -13,21 +13,26 @@ const playerPages = (page: App['page']) => page.locator(`[data-route="${PLAYER}"
  * The app's entry script is held back, so the page is the prerendered HTML alone (as on a slow
  * phone in the first moments), until the test lets it through.
  */
-async function openBeforeTakeOver(): Promise<{ app: App; release: () => void }> {
+async function openBeforeTakeOver(): Promise<{ app: App; release: () => void; playerCode: () => number }> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
+  let playerCode = 0;
   const app = await openApp({
     variant: 'adsOff',
     noWait: true,
     navigateUntil: 'commit',
-    beforeNavigate: (context) =>
-      context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    beforeNavigate: async (context) => {
+      context.on('request', (request) => {
+        if (/\/assets\/audio-player-screen-[^/]*\.js$/.test(request.url())) playerCode++;
+      });
+      await context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
         await released;
         await route.continue();
-      }),
+      });
+    },
   });
   await app.page.getByRole('button', { name: 'Fenmarrow Sounds' }).waitFor();
-  return { app, release };
+  return { app, release, playerCode: () => playerCode };
 }
 
 describe('a tap on the first page before the app has taken it over', () => {
@@ -48,6 +53,8 @@ describe('a tap on the first page before the app has taken it over', () => {
     expect(await takenOver(page)).toBe(false);
     await tile.tap();
     await tile.tap();
+    // The screen's code is asked for at the tap, not once the app is up.
+    await expect.poll(opened.playerCode).toBe(1);
     expect(await takenOver(page)).toBe(false);
     expect(await playerPages(page)).toBe(0);
 
@@ -63,6 +70,8 @@ describe('a tap on the first page before the app has taken it over', () => {
     const opened = await openBeforeTakeOver();
     app = opened.app;
     const { page } = app;
+    await page.waitForTimeout(300);
+    expect(opened.playerCode()).toBe(0);
     opened.release();
     await expect.poll(() => takenOver(page), { timeout: 15000 }).toBe(true);
     await page.waitForTimeout(500);

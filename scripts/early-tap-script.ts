@@ -4,13 +4,19 @@
  * attached). This keeps the first such tap's button name, stops the click there, and hands the
  * name to the app when it asks (which also ends the capture). Until then a touched tile shows its
  * pressed look at once (`data-pressed`, styled in tile-card.css), released when the finger lifts,
- * moves away or is cancelled; the app's own pressed look follows the take-over.
+ * moves away or is cancelled; the app's own pressed look follows the take-over. The first such tap
+ * also fetches the screens' files the page names (`<meta name="ahead-files">`) at once: the app
+ * would ask for them only once it has taken the page over, and on a slow link the tapped screen
+ * then waited for its code after the app's own.
  */
 export const EARLY_TAP_SCRIPT =
   '(function(){var name=null,held=null,opt={capture:true,passive:true},' +
   "ends=['touchend','touchcancel','touchmove','pointerup','pointercancel'];" +
   "function on(e){var b=e.target instanceof Element&&e.target.closest('#root button[aria-label]');" +
-  "if(!b)return;e.stopPropagation();e.preventDefault();if(name===null)name=b.getAttribute('aria-label');}" +
+  "if(!b)return;e.stopPropagation();e.preventDefault();if(name===null){name=b.getAttribute('aria-label');ahead();}}" +
+  'function ahead(){var m=document.querySelector(\'meta[name="ahead-files"]\');' +
+  "(m&&m.getAttribute('content')||'').split(' ').forEach(function(f){if(!f)return;" +
+  "var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l);});}" +
   "function up(){if(held){held.removeAttribute('data-pressed');held=null;}}" +
   "function down(e){var b=e.target instanceof Element&&e.target.closest('#root .tile-button');" +
   "if(!b||b===held)return;up();held=b;b.setAttribute('data-pressed','');}" +

@@ -41,6 +41,20 @@ describe('a tap on the prerendered page before the app takes it over', () => {
     expect(seen).toEqual(['Sounds', 'Privacy']);
   });
 
+  it("fetches the screens' files the page names on the first held tap only", () => {
+    document.head.innerHTML = '<meta name="ahead-files" content="./assets/a.js ./assets/b.js">';
+    const preloads = () =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+        (link) => `${new URL(link.href).pathname} ${link.getAttribute('crossorigin')}`,
+      );
+    const { sounds, privacy } = page();
+    expect(preloads()).toEqual([]);
+    sounds.click();
+    privacy.click();
+    expect(preloads()).toEqual(['/assets/a.js ', '/assets/b.js ']);
+    document.head.innerHTML = '';
+  });
+
   it('leaves clicks outside the page and without a named button alone, and replays nothing for them', () => {
     const { outside } = page();
     const clicked = vi.fn();
