@@ -77,8 +77,10 @@ export default defineConfig({
         skipWaiting: false,
         // The first install has no older build to replace: it serves the open page at once.
         clientsClaim: true,
-        // Ahead of the precache code: the install's fetches, the files kept later, range answers.
+        // Ahead of the precache code: the hashed files served without the worker, the install's
+        // fetches, the files kept later, range answers.
         importScripts: [
+          'sw-static-routes.js',
           'sw-install-fetch.js',
           'sw-offline-later.js',
           'sw-offline-copy.js',

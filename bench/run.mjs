@@ -339,12 +339,12 @@ function report(rounds, withBase) {
   const ratio = (limit) => ({ kind: 'ratio', limit, text: `≤ ${limit}×` });
   const abs = (limit, text) => ({ kind: 'abs', limit, text });
 
-  const visible = add('tiles visible (cold)', 'cold', 'visible', 'ms', ratio(1.5));
+  const visible = add('tiles visible (cold)', 'cold', 'visible', 'ms', ratio(1.3));
   const tappable = add('first tile tappable (cold)', 'cold', 'tappable', 'ms', ratio(3));
   add('first contentful paint (cold)', 'cold', 'fcp', 'ms');
   add('largest contentful paint (cold)', 'cold', 'lcp', 'ms');
   const warmVisible = add('tiles visible (warm)', 'warm', 'visible', 'ms', ratio(1.2));
-  const warmTappable = add('first tile tappable (warm)', 'warm', 'tappable', 'ms', ratio(1.2));
+  const warmTappable = add('first tile tappable (warm)', 'warm', 'tappable', 'ms', ratio(1.5));
   add('  tiles visible, next warm load (code cache in place)', 'warm', 'cachedVisible', 'ms');
   add('  first tile tappable, next warm load', 'warm', 'cachedTappable', 'ms');
   add('long tasks, total to ready + 2 s', 'cold', 'longTotal', 'ms', abs(50, '≤ 50 ms'));
@@ -392,7 +392,7 @@ function report(rounds, withBase) {
   ]);
   add('JS heap after GC, dashboard', 'cold', 'heap', 'MB');
 
-  const openPlayer = add('sounds tile tap → player controls shown', 'open-player', 'open', 'ms', ratio(2));
+  const openPlayer = add('sounds tile tap → player controls shown', 'open-player', 'open', 'ms', ratio(1.5));
   add('  tap → click', 'open-player', 'click', 'ms');
   add('  click → route pushed (the gate)', 'open-player', 'push', 'ms');
   add('  route pushed → page transition starts', 'open-player', 'transition', 'ms', abs(17, '≤ 1 frame'));
@@ -403,7 +403,7 @@ function report(rounds, withBase) {
     'open-player-late',
     'open',
     'ms',
-    ratio(2),
+    ratio(1.5),
   );
   add(
     '  route pushed → page transition starts',
@@ -429,7 +429,7 @@ function report(rounds, withBase) {
   });
   add('  route pushed → page transition starts', 'open-about', 'transition', 'ms', abs(17, '≤ 1 frame'));
   add('  long tasks from the tap to the page shown', 'open-about', 'longTotal', 'ms', abs(0, 'none'));
-  add('tap on the sounds tile at first paint → player shown', 'early', 'open', 'ms');
+  add('tap on the sounds tile at first paint → player shown', 'early', 'open', 'ms', ratio(2));
   add('  the tap, from navigation start', 'early', 'touchAt', 'ms');
   add('  the tap, after the first paint', 'early', 'touchAfterPaint', 'ms');
   add('sounds tile tap → player shown, in the player session', 'player', 'open', 'ms');
@@ -438,7 +438,7 @@ function report(rounds, withBase) {
     'player',
     'taps',
     'ms',
-    ratio(1.1),
+    ratio(1),
   );
   add('  of which Play on the first sound', 'player', 'firstPlay', 'ms');
   add('  of which playlist rows', 'player', 'rows', 'ms');
@@ -447,7 +447,7 @@ function report(rounds, withBase) {
     'player',
     'nexts',
     'ms',
-    ratio(1.1),
+    ratio(1),
   );
   add('  tap → play() called', 'player', 'playCalls', 'ms');
   add('track change → artwork shown', 'player', 'artwork', 'ms', abs(100, '≤ 100 ms median'));

@@ -94,6 +94,21 @@ describe('offline', () => {
       });
       await page.reload();
       await waitForApp(page);
+      // The build's hashed files came from the precache through the browser's own route, without
+      // the worker's fetch handler; the tile pictures still through the handler (its own cache).
+      const sources = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => ({
+          path: new URL(entry.name).pathname,
+          matched: (entry as PerformanceResourceTiming & { workerMatchedSourceType?: string })
+            .workerMatchedSourceType,
+        })),
+      );
+      const scripts = sources.filter((entry) => /\/assets\/[^/]+\.js$/.test(entry.path));
+      const pictures = sources.filter((entry) => entry.path.includes('/downloaded_assets/'));
+      expect(scripts.length).toBeGreaterThan(3);
+      expect(scripts.filter((entry) => entry.matched !== 'cache')).toEqual([]);
+      expect(pictures.length).toBeGreaterThan(0);
+      expect(pictures.filter((entry) => entry.matched === 'cache')).toEqual([]);
 
       await tourEveryScreen(page);
       await openFromDashboard(page, 'Privacy Policy', ROUTES.custom);
