@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { backgroundTask, userBlockingTask } from './scheduling';
+import { afterNextFrame, backgroundTask, userBlockingTask } from './scheduling';
 
 const scope = globalThis as { scheduler?: unknown };
 
@@ -28,5 +28,21 @@ describe('task priorities', () => {
     queueMicrotask(chain);
     // Every microtask queued after it has run before it resumes.
     expect(await done).toBe(50);
+  });
+});
+
+describe('after the next frame', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['visible', 1],
+    ['hidden', 0],
+  ] as const)('in a %s page waits for %i animation frame', async (visibility, frames) => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(visibility);
+    const frame = vi.spyOn(window, 'requestAnimationFrame');
+    await afterNextFrame();
+    expect(frame).toHaveBeenCalledTimes(frames);
   });
 });

@@ -22,9 +22,13 @@ export function nextTask(): Promise<void> {
   });
 }
 
-/** Resolves just after the next frame has been drawn. */
+/** Resolves just after the next frame has been drawn; in a hidden page, which draws none, a task later. */
 export function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
+    if (document.visibilityState === 'hidden') {
+      setTimeout(resolve, 0);
+      return;
+    }
     // The frame is drawn after this animation frame; a zero timeout lands just past it.
     requestAnimationFrame(() => setTimeout(resolve, 0));
   });
