@@ -39,7 +39,7 @@ describe('after the next frame', () => {
   it.each([
     ['visible', 1],
     ['hidden', 0],
-  ] as const)('in a %s page waits for %i animation frame', async (visibility, frames) => {
+  ] as const)('in a %s page asks for %i animation frames', async (visibility, frames) => {
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(visibility);
     const frame = vi.spyOn(window, 'requestAnimationFrame');
     await afterNextFrame();
