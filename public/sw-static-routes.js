@@ -6,9 +6,11 @@
   self.addEventListener('install', (event) => {
     if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return;
     const scope = self.registration.scope;
+    // The scope's path as it stands: a character of the pattern syntax in it matches itself.
+    const base = new URL(scope).pathname.replace(/[\\:*?+(){}]/g, '\\$&');
     const rule = {
       condition: {
-        urlPattern: new URLPattern({ pathname: `${new URL(scope).pathname}assets/*` }),
+        urlPattern: new URLPattern({ pathname: `${base}assets/*` }),
         requestMethod: 'GET',
       },
       // The precache's own cache, as Workbox names it for this scope.
