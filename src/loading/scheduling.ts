@@ -22,15 +22,24 @@ export function nextTask(): Promise<void> {
   });
 }
 
+/** Calls `callback` just after the next frame has been drawn; returns a cancel. */
+export function afterFrameDrawn(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The frame is drawn after this animation frame; a zero timeout lands just past it.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 /** Resolves just after the next frame has been drawn; in a hidden page, which draws none, a task later. */
 export function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
-    if (document.visibilityState === 'hidden') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    // The frame is drawn after this animation frame; a zero timeout lands just past it.
-    requestAnimationFrame(() => setTimeout(resolve, 0));
+    if (document.visibilityState === 'hidden') setTimeout(resolve, 0);
+    else afterFrameDrawn(resolve);
   });
 }
 

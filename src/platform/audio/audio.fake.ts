@@ -1,4 +1,5 @@
 import { ValueCell } from './observable-value';
+import { PlayerCells } from './player-cells';
 import { nextIndex, previousTarget } from './playlist-rules';
 import {
   PlaybackError,
@@ -8,22 +9,13 @@ import {
   type NowPlaying,
   type OpenOptions,
   type PlayerItem,
-  type PlayerState,
 } from './types';
 
 export type FakeCommand =
   'open' | 'playOrPause' | 'pause' | 'stop' | 'next' | 'previous' | 'playAtIndex' | 'seek' | 'setSpeed';
 
 /** An engine without sound: commands are recorded and can be made to fail. */
-export class FakeAudioPlayer implements AudioPlayer {
-  readonly current = new ValueCell<NowPlaying | null | undefined>(undefined);
-  readonly upcoming = new ValueCell<NowPlaying | null | undefined>(undefined);
-  readonly starting = new ValueCell(false);
-  readonly position = new ValueCell(0);
-  readonly playing = new ValueCell(false);
-  readonly state = new ValueCell<PlayerState>('stop');
-  readonly speed = new ValueCell(1);
-  readonly failed = new ValueCell<PlayerItem | null>(null);
+export class FakeAudioPlayer extends PlayerCells implements AudioPlayer {
   volume = 1;
   readonly calls: { command: FakeCommand; arg?: unknown }[] = [];
   /** Commands that fail with PlaybackError; a failing load leaves nothing current. */
@@ -34,7 +26,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   private list: readonly PlayerItem[] = [];
   private index = -1;
 
-  constructor(readonly id: string) {}
+  constructor(readonly id: string) {
+    super();
+  }
 
   callsOf(command: FakeCommand): number {
     return this.calls.filter((c) => c.command === command).length;

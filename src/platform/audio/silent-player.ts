@@ -1,22 +1,16 @@
-import { ValueCell } from './observable-value';
-import type { AudioPlayer, NowPlaying, PlayerItem, PlayerState } from './types';
+import { PlayerCells } from './player-cells';
+import type { AudioPlayer } from './types';
 
 /**
  * A player that holds nothing and plays nothing: every command is accepted and changes nothing.
  * For views drawn where no engine may be taken (drawn ahead, or at build time).
  */
-export class SilentAudioPlayer implements AudioPlayer {
-  readonly current = new ValueCell<NowPlaying | null | undefined>(undefined);
-  readonly upcoming = new ValueCell<NowPlaying | null | undefined>(undefined);
-  readonly starting = new ValueCell(false);
-  readonly position = new ValueCell(0);
-  readonly playing = new ValueCell(false);
-  readonly state = new ValueCell<PlayerState>('stop');
-  readonly speed = new ValueCell(1);
-  readonly failed = new ValueCell<PlayerItem | null>(null);
+export class SilentAudioPlayer extends PlayerCells implements AudioPlayer {
   readonly volume = 1;
 
-  constructor(readonly id: string) {}
+  constructor(readonly id: string) {
+    super();
+  }
 
   open(): Promise<void> {
     return Promise.resolve();

@@ -1,5 +1,6 @@
 import { createBrowserMediaSession, type MediaSessionBridge } from './media-session';
 import { ValueCell } from './observable-value';
+import { PlayerCells } from './player-cells';
 import { nextIndex, previousTarget } from './playlist-rules';
 import {
   PlaybackError,
@@ -9,7 +10,6 @@ import {
   type OpenOptions,
   type NotificationPicture,
   type PlayerItem,
-  type PlayerState,
 } from './types';
 
 /** The part of HTMLMediaElement the engine uses (tests hand in a stand-in). */
@@ -63,15 +63,7 @@ function whenMetadata(el: MediaElementLike): Promise<void> {
   });
 }
 
-class MediaElementPlayer implements AudioPlayer {
-  readonly current = new ValueCell<NowPlaying | null | undefined>(undefined);
-  readonly upcoming = new ValueCell<NowPlaying | null | undefined>(undefined);
-  readonly starting = new ValueCell(false);
-  readonly position = new ValueCell(0);
-  readonly playing = new ValueCell(false);
-  readonly state = new ValueCell<PlayerState>('stop');
-  readonly speed = new ValueCell(1);
-  readonly failed = new ValueCell<PlayerItem | null>(null);
+class MediaElementPlayer extends PlayerCells implements AudioPlayer {
   volume = 1;
 
   private list: readonly PlayerItem[] = [];
@@ -93,6 +85,7 @@ class MediaElementPlayer implements AudioPlayer {
     private readonly env: MediaEnvironment,
     private readonly sessions: SessionOwnership,
   ) {
+    super();
     this.el = env.createElement();
     this.warm = env.createElement();
     this.pressed = env.createElement();
@@ -256,17 +249,7 @@ class MediaElementPlayer implements AudioPlayer {
       this.env.session.setPlaybackState('none');
     }
     this.sessions.release(this);
-    for (const cell of [
-      this.current,
-      this.upcoming,
-      this.starting,
-      this.position,
-      this.playing,
-      this.state,
-      this.speed,
-      this.failed,
-    ])
-      cell.clear();
+    this.clearCells();
   }
 
   private async loadItem(index: number, play: boolean, startMs = 0): Promise<void> {

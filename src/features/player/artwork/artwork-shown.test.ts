@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAudioPlayer } from '../../../platform/audio/audio.fake';
+import { options } from '../../../platform/audio/stub-media.fake';
 import type { OpenOptions, PlayerItem } from '../../../platform/audio/types';
 import { ArtworkLoader } from './artwork-loader';
 import { ShownArtwork } from './artwork-shown';
@@ -24,17 +25,14 @@ function countingDisplay() {
   return { display, live };
 }
 
-const OPTIONS: OpenOptions = {
-  autoStart: true,
-  loop: true,
-  showNotification: true,
-  pauseOnHeadphonesUnplugged: true,
-  playInBackground: true,
-  respectSilentMode: false,
-  requestAudioFocus: true,
-  speed: 1,
-  volume: 1,
-};
+const OPTIONS: OpenOptions = { ...options, autoStart: true };
+/** A one-byte picture for every file, each file asked for noted in `asked`. */
+const picturesRecordedIn =
+  (asked: string[]) =>
+  (path: string): Promise<Uint8Array> => {
+    asked.push(path);
+    return Promise.resolve(new Uint8Array([Number.parseInt(path, 10) + 1]));
+  };
 const items = (count: number, round = 0): PlayerItem[] =>
   Array.from({ length: count }, (_, i) => ({
     id: `${round}-${i}`,
@@ -109,10 +107,7 @@ describe('ShownArtwork', () => {
 
   it('shows a picture read ahead as soon as its item starts, and reads or hides nothing else until the report', async () => {
     const asked: string[] = [];
-    const { player, shown } = setUp((path) => {
-      asked.push(path);
-      return Promise.resolve(new Uint8Array([Number.parseInt(path, 10) + 1]));
-    });
+    const { player, shown } = setUp(picturesRecordedIn(asked));
     await player.open(items(6), OPTIONS);
     await settle();
     expect(asked.sort()).toEqual(['0.mp3', '1.mp3', '5.mp3']);
@@ -135,10 +130,7 @@ describe('ShownArtwork', () => {
 
   it('reads the picture of an item reported while its sound is still starting only once it sounds', async () => {
     const asked: string[] = [];
-    const { player, shown } = setUp((path) => {
-      asked.push(path);
-      return Promise.resolve(new Uint8Array([Number.parseInt(path, 10) + 1]));
-    });
+    const { player, shown } = setUp(picturesRecordedIn(asked));
     await player.open(items(6), OPTIONS);
     await settle();
     asked.length = 0;
