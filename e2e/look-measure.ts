@@ -301,3 +301,60 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
       );
   });
 }
+
+export interface TextOverlap {
+  readonly a: string;
+  readonly b: string;
+}
+
+/**
+ * Pairs of texts a person can see now (not under an inert page or a modal's hidden rest, not
+ * scrolled out of view or covered) whose drawn lines cross each other by more than 2 px: one
+ * drawn over the other.
+ */
+export function textOverlaps(page: Page): Promise<TextOverlap[]> {
+  return page.evaluate(() => {
+    const lines: { text: string; owner: Element; r: DOMRect }[] = [];
+    const ownText = (el: Element) =>
+      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && !!n.textContent?.trim());
+    // Outside a box that clips what overflows it: a row scrolled out of its list.
+    const clippedAway = (el: Element, x: number, y: number) => {
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        if (getComputedStyle(up).overflow === 'visible') continue;
+        const c = up.getBoundingClientRect();
+        if (x < c.left || x > c.right || y < c.top || y > c.bottom) return true;
+      }
+      return false;
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      const owner = node.parentElement;
+      if (!text || !owner || owner.closest('[inert], [aria-hidden="true"], script, style, template'))
+        continue;
+      if (!owner.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const r of range.getClientRects()) {
+        if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.top >= innerHeight) continue;
+        // Drawn where a person sees it: not scrolled out of its list, nor under an opaque panel
+        // (what lies over it there is itself, or another text).
+        const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+        if (clippedAway(owner, x, y)) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !(owner.contains(hit) || hit.contains(owner) || ownText(hit))) continue;
+        lines.push({ text, owner, r });
+      }
+    }
+    const out: { a: string; b: string }[] = [];
+    for (let i = 0; i < lines.length; i += 1)
+      for (let j = i + 1; j < lines.length; j += 1) {
+        const [p, q] = [lines[i], lines[j]];
+        if (p.owner === q.owner) continue;
+        const across = Math.min(p.r.right, q.r.right) - Math.max(p.r.left, q.r.left);
+        const down = Math.min(p.r.bottom, q.r.bottom) - Math.max(p.r.top, q.r.top);
+        if (across > 2 && down > 2) out.push({ a: p.text, b: q.text });
+      }
+    return out;
+  });
+}

@@ -4,47 +4,18 @@
  * scale does to a web view). Nothing covers the title, the picture keeps a usable box, and every
  * playlist row can be scrolled to with the wheel, tapped, and then plays.
  */
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ROUTES, nowPlaying, openFromDashboard, playingCount, recordMedia, routeOf } from './app-tour';
+import { ROUTES, nowPlaying, openFromDashboard, playingCount, routeOf } from './app-tour';
 import { SOUND_START, bannerSettled, openApp, screenshot, type App } from './harness';
 import { settled } from './look-measure';
-
-interface Posture {
-  readonly name: string;
-  readonly width: number;
-  readonly height: number;
-  /** The browser's default font size in px (16 is 100 %). */
-  readonly fontSize?: number;
-}
-
-const POSTURES: readonly Posture[] = [
-  { name: 'upright phone', width: 393, height: 851 },
-  { name: 'landscape phone', width: 851, height: 393 },
-  { name: 'small phone', width: 320, height: 568 },
-  { name: 'tablet', width: 800, height: 1280 },
-  { name: 'upright phone at 200 % text', width: 393, height: 851, fontSize: 32 },
-];
+import { POSTURES, inPosture } from './postures-setup';
 
 const ROWS = 21;
 const MIN_BOX = 80;
 /** Twice the pictures' 200 px. */
 const MAX_BOX = 400;
 const rowName = (i: number) => `Sound ${i + 1} - Fenmarrow Sounds`;
-
-/** The posture's viewport, and its default font size through DevTools (`Page.setFontSizes`). */
-function inPosture(posture: Posture) {
-  return async (context: BrowserContext, page: Page) => {
-    await page.setViewportSize({ width: posture.width, height: posture.height });
-    if (posture.fontSize) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Page.setFontSizes', {
-        fontSizes: { standard: posture.fontSize, fixed: Math.round((posture.fontSize * 13) / 16) },
-      });
-    }
-    await recordMedia(page);
-  };
-}
 
 /** What the title's centre hits, the picture's box, and any text the picture lies over. */
 function playerLayout(player: Locator) {

@@ -62,6 +62,13 @@ function themeOptions(extras: AppThemeExtras): ThemeOptions {
           },
         },
       },
+      // Material shortens menu rows to 36 px from the small breakpoint on (a pointer's size): on a
+      // phone on its side or a tablet they are still pressed with a finger.
+      MuiMenuItem: {
+        styleOverrides: {
+          root: ({ theme }) => ({ [theme.breakpoints.up('sm')]: { minHeight: 48 } }),
+        },
+      },
       MuiAppBar: {
         defaultProps: { enableColorOnDark: true },
         styleOverrides: { root: { backgroundColor: extras.appBar?.color ?? extras.primaryColor } },
