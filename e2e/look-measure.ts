@@ -307,54 +307,109 @@ export interface TextOverlap {
   readonly b: string;
 }
 
+export interface TextLayout {
+  /** Pairs of texts whose drawn lines cross each other by more than 2 px: one drawn over the other. */
+  readonly overlaps: readonly TextOverlap[];
+  /**
+   * Texts with a line cut at a side, past the screen's edge or by a box it does not fit, where no
+   * ellipsis shows that it goes on.
+   */
+  readonly cutOff: readonly string[];
+}
+
 /**
- * Pairs of texts a person can see now (not under an inert page or a modal's hidden rest, not
- * scrolled out of view or covered) whose drawn lines cross each other by more than 2 px: one
- * drawn over the other.
+ * How the texts a person can see now lie (not under an inert page or a modal, not scrolled out of
+ * view or covered; hidden from screen readers or not, as a wheel's rows are): over each other, or
+ * cut at a side.
  */
-export function textOverlaps(page: Page): Promise<TextOverlap[]> {
+export function textLayout(page: Page): Promise<TextLayout> {
   return page.evaluate(() => {
-    const lines: { text: string; owner: Element; r: DOMRect }[] = [];
+    const lines: { text: string; owner: Element; r: DOMRect; cut: boolean }[] = [];
     const ownText = (el: Element) =>
       [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && !!n.textContent?.trim());
-    // Outside a box that clips what overflows it: a row scrolled out of its list.
-    const clippedAway = (el: Element, x: number, y: number) => {
-      for (let up = el.parentElement; up; up = up.parentElement) {
-        if (getComputedStyle(up).overflow === 'visible') continue;
+    // The part of a line its clipping boxes let through (a row scrolled out of its list, the
+    // rest of a title cut short with an ellipsis), or null when nothing is; and whether a side of
+    // it was cut by a box that shows no ellipsis.
+    const shownPart = (el: Element, r: DOMRect) => {
+      let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+      let cut = false;
+      for (let up: Element | null = el; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflow === 'visible') continue;
         const c = up.getBoundingClientRect();
-        if (x < c.left || x > c.right || y < c.top || y > c.bottom) return true;
+        if ((left < c.left - 1 || right > c.right + 1) && style.textOverflow !== 'ellipsis') cut = true;
+        [left, top, right, bottom] = [
+          Math.max(left, c.left),
+          Math.max(top, c.top),
+          Math.min(right, c.right),
+          Math.min(bottom, c.bottom),
+        ];
       }
-      return false;
+      if (left < -1 || right > innerWidth + 1) cut = true;
+      const shown = right - left >= 1 && bottom - top >= 1;
+      return shown ? { r: new DOMRect(left, top, right - left, bottom - top), cut } : null;
     };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim();
       const owner = node.parentElement;
-      if (!text || !owner || owner.closest('[inert], [aria-hidden="true"], script, style, template'))
+      // What a modal hides from readers is the rest of the page, under its backdrop or paper.
+      if (!text || !owner || owner.closest('[inert], body > [aria-hidden="true"], script, style, template'))
         continue;
       if (!owner.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      for (const r of range.getClientRects()) {
-        if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.top >= innerHeight) continue;
-        // Drawn where a person sees it: not scrolled out of its list, nor under an opaque panel
-        // (what lies over it there is itself, or another text).
-        const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
-        if (clippedAway(owner, x, y)) continue;
+      for (const line of range.getClientRects()) {
+        const part = shownPart(owner, line);
+        if (!part || part.r.bottom <= 0 || part.r.top >= innerHeight) continue;
+        const { r, cut } = part;
+        // Drawn where a person sees it: not under an opaque panel (what lies over it there is
+        // itself, or another text).
+        const [x, y] = [Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1), r.top + r.height / 2];
         const hit = document.elementFromPoint(x, y);
         if (!hit || !(owner.contains(hit) || hit.contains(owner) || ownText(hit))) continue;
-        lines.push({ text, owner, r });
+        lines.push({ text, owner, r, cut });
       }
     }
-    const out: { a: string; b: string }[] = [];
+    const overlaps: { a: string; b: string }[] = [];
     for (let i = 0; i < lines.length; i += 1)
       for (let j = i + 1; j < lines.length; j += 1) {
         const [p, q] = [lines[i], lines[j]];
         if (p.owner === q.owner) continue;
         const across = Math.min(p.r.right, q.r.right) - Math.max(p.r.left, q.r.left);
         const down = Math.min(p.r.bottom, q.r.bottom) - Math.max(p.r.top, q.r.top);
-        if (across > 2 && down > 2) out.push({ a: p.text, b: q.text });
+        if (across > 2 && down > 2) overlaps.push({ a: p.text, b: q.text });
       }
-    return out;
+    return { overlaps, cutOff: [...new Set(lines.filter((l) => l.cut).map((l) => l.text))] };
+  });
+}
+
+export interface FixedText {
+  readonly text: string;
+  readonly px: number;
+}
+
+/**
+ * Texts a person can see now whose size does not follow the browser's default text size: their
+ * computed size stays the same when the page's root size is set to another. Those are the texts
+ * a person who has asked for larger text still gets small.
+ */
+export function textsOfFixedSize(page: Page): Promise<FixedText[]> {
+  return page.evaluate(() => {
+    const owners = new Set<Element>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const owner = node.parentElement;
+      if (!node.textContent?.trim() || !owner || owner.closest('[inert], script, style, template')) continue;
+      if (owner.checkVisibility({ visibilityProperty: true, opacityProperty: true })) owners.add(owner);
+    }
+    const sizeOf = (el: Element) => parseFloat(getComputedStyle(el).fontSize);
+    const root = document.documentElement;
+    const before = new Map([...owners].map((el) => [el, sizeOf(el)]));
+    const inline = root.style.fontSize;
+    root.style.fontSize = `${sizeOf(root) * 1.5}px`;
+    const fixed = [...owners].filter((el) => sizeOf(el) === before.get(el));
+    root.style.fontSize = inline;
+    return fixed.map((el) => ({ text: el.textContent?.trim() ?? '', px: before.get(el) ?? 0 }));
   });
 }

@@ -1,13 +1,14 @@
 /**
  * Every page and every menu, sheet and dialog of the player in each posture, each page reloaded on
  * its own address: every control at least 48 x 48 to the finger, button texts as written, no text
- * drawn over another, and Back closes only what is on top.
+ * drawn over another, none kept at one size whatever the text size, and Back closes only what is on
+ * top.
  */
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ROUTES, openFromDashboard, routeOf, stackOf } from './app-tour';
 import { bannerSettled, openApp, screenshot, type App } from './harness';
-import { buttonTexts, settled, textOverlaps, touchTargets } from './look-measure';
+import { buttonTexts, settled, textLayout, textsOfFixedSize, touchTargets } from './look-measure';
 import { POSTURES, inPosture, type Posture } from './postures-setup';
 
 /** What the state shows that a person can get wrong: the measures, soft, so one run shows all. */
@@ -36,8 +37,11 @@ async function looksRight(page: Page, posture: Posture, state: string, written: 
         `${state}: "${text}" drawn as written`,
       )
       .toBe(true);
-  const overlaps = await textOverlaps(page);
-  expect.soft(overlaps, `${state}: texts drawn over each other`).toEqual([]);
+  const layout = await textLayout(page);
+  expect.soft(layout.overlaps, `${state}: texts drawn over each other`).toEqual([]);
+  expect.soft(layout.cutOff, `${state}: texts cut at a side`).toEqual([]);
+  const fixed = new Set((await textsOfFixedSize(page)).map((t) => `${t.text} (${t.px} px)`));
+  expect.soft([...fixed], `${state}: texts that keep their size at any text size`).toEqual([]);
 }
 
 /** Reloads on the screen's address: the screen comes back on top of the dashboard. */
@@ -65,6 +69,7 @@ const PLAYER_OVERLAYS = [
     open: (page: Page) => tapInPlayer(page, 'Sleep timer'),
     shown: (page: Page) => page.getByRole('spinbutton', { name: 'Seconds' }),
     written: ['Cancel', 'Ok'],
+    use: turnsToTheRowInTheBand,
   },
   {
     name: 'Android version dialog',
@@ -76,6 +81,21 @@ const PLAYER_OVERLAYS = [
     written: ['OK'],
   },
 ];
+
+/** Three steps down on a wheel: the value and the row drawn in the middle of the wheel agree. */
+async function turnsToTheRowInTheBand(page: Page): Promise<void> {
+  const minutes = page.getByRole('spinbutton', { name: 'Minutes' });
+  await minutes.focus();
+  for (let i = 0; i < 3; i += 1) await page.keyboard.press('ArrowDown');
+  await expect.poll(() => minutes.getAttribute('aria-valuenow')).toBe('3');
+  const offCentre = () =>
+    minutes.evaluate((wheel) => {
+      const row = [...wheel.children].find((el) => el.textContent === '3')!.getBoundingClientRect();
+      const band = wheel.getBoundingClientRect();
+      return Math.round(Math.abs(row.top + row.height / 2 - (band.top + band.height / 2)));
+    });
+  await expect.poll(offCentre, { message: 'the chosen row is in the band' }).toBeLessThanOrEqual(1);
+}
 
 const tapInPlayer = (page: Page, button: string) =>
   routeOf(page, ROUTES.player).getByRole('button', { name: button, exact: true }).tap();
@@ -128,6 +148,7 @@ describe('every page, menu, sheet and dialog in each posture', () => {
         // The overlay's entrance.
         await page.waitForTimeout(400);
         await looksRight(page, posture, overlay.name, overlay.written);
+        await overlay.use?.(page);
         await page.goBack();
         await overlay.shown(page).waitFor({ state: 'detached' });
         expect(await stackOf(page), `Back with the ${overlay.name} open`).toEqual([
@@ -139,18 +160,37 @@ describe('every page, menu, sheet and dialog in each posture', () => {
     120_000,
   );
 
-  it('the overlap measure catches one text drawn over another (control)', async () => {
+  it('the layout measure catches texts drawn over each other, hidden from readers or not, and cut at a side (control)', async () => {
     app = await openApp({ variant: 'adsOff' });
     const { page } = app;
-    expect(await textOverlaps(page)).toEqual([]);
+    expect(await textLayout(page)).toEqual({ overlaps: [], cutOff: [] });
     await page.evaluate(() => {
       const planted = document.createElement('div');
       planted.style.cssText = 'position:fixed;inset:0;z-index:9999;pointer-events:none';
       planted.innerHTML =
-        '<span style="position:absolute;left:100px;top:300px;font-size:20px;pointer-events:auto">Over</span>' +
-        '<span style="position:absolute;left:110px;top:305px;font-size:20px;pointer-events:auto">Under</span>';
+        '<span aria-hidden="true" style="position:absolute;left:100px;top:300px;font-size:20px;pointer-events:auto">Over</span>' +
+        '<span style="position:absolute;left:110px;top:305px;font-size:20px;pointer-events:auto">Under</span>' +
+        '<span style="position:absolute;left:370px;top:500px;font-size:20px;white-space:nowrap;pointer-events:auto">Edge</span>' +
+        '<div style="position:absolute;left:100px;top:400px;width:30px;overflow:hidden;white-space:nowrap;pointer-events:auto">Boxed in</div>' +
+        '<div style="position:absolute;left:100px;top:450px;width:30px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;pointer-events:auto">Ellipsis</div>';
       document.body.append(planted);
     });
-    expect(await textOverlaps(page)).toEqual([{ a: 'Over', b: 'Under' }]);
+    expect(await textLayout(page)).toEqual({
+      overlaps: [{ a: 'Over', b: 'Under' }],
+      cutOff: ['Edge', 'Boxed in'],
+    });
+  });
+
+  it('the text-size measure catches a text sized in px (control)', async () => {
+    app = await openApp({ variant: 'adsOff' });
+    const { page } = app;
+    expect(await textsOfFixedSize(page)).toEqual([]);
+    await page.evaluate(() => {
+      const planted = document.createElement('div');
+      planted.innerHTML =
+        '<span style="font-size:14px">Fixed</span><span style="font-size:0.875rem">Follows</span>';
+      document.body.append(planted);
+    });
+    expect(await textsOfFixedSize(page)).toEqual([{ text: 'Fixed', px: 14 }]);
   });
 });

@@ -10,9 +10,24 @@ import {
   type Ref,
 } from 'react';
 
-const ROW = 40;
+// In rem, so the rows grow with the text size; the scroll arithmetic reads their drawn height.
+const ROW_REM = 2.5;
 const VISIBLE_ROWS = 5;
 const SETTLE_MS = 120;
+const rem = (n: number) => `${n}rem`;
+
+/**
+ * Where the sheet (the screen's width) has room for each unit beside its number; elsewhere the
+ * units stand over the wheels. In em, so that large text moves them over sooner.
+ */
+const UNITS_BESIDE = '@media (min-width: 20.25em)';
+const UNITS = ['hours', 'min', 'sec'] as const;
+const unitSx = { fontSize: rem(0.875), lineHeight: 1.5 } as const;
+
+/** A row's drawn height in px. */
+function rowHeight(wheel: HTMLElement): number {
+  return wheel.firstElementChild?.getBoundingClientRect().height || ROW_REM * 16;
+}
 
 interface WheelProps {
   readonly label: string;
@@ -37,7 +52,7 @@ function Wheel({ label, unit, max, value, onChange, handle }: WheelProps): React
   const aim = useRef<number | null>(null);
 
   useLayoutEffect(() => {
-    if (ref.current) ref.current.scrollTop = latest.current * ROW;
+    if (ref.current) ref.current.scrollTop = latest.current * rowHeight(ref.current);
   }, []);
   useEffect(
     () => () => {
@@ -51,8 +66,9 @@ function Wheel({ label, unit, max, value, onChange, handle }: WheelProps): React
     const el = ref.current;
     if (scroll && el) {
       aim.current = clamped;
-      if (typeof el.scrollTo === 'function') el.scrollTo({ top: clamped * ROW, behavior: 'smooth' });
-      else el.scrollTop = clamped * ROW;
+      const top = clamped * rowHeight(el);
+      if (typeof el.scrollTo === 'function') el.scrollTo({ top, behavior: 'smooth' });
+      else el.scrollTop = top;
     }
     if (clamped === latest.current) return;
     latest.current = clamped;
@@ -63,7 +79,7 @@ function Wheel({ label, unit, max, value, onChange, handle }: WheelProps): React
     if (settle.current !== null) clearTimeout(settle.current);
     settle.current = null;
     const el = ref.current;
-    const row = aim.current ?? (el ? Math.round(el.scrollTop / ROW) : null);
+    const row = aim.current ?? (el ? Math.round(el.scrollTop / rowHeight(el)) : null);
     aim.current = null;
     if (row !== null) choose(row, false);
   };
@@ -105,12 +121,12 @@ function Wheel({ label, unit, max, value, onChange, handle }: WheelProps): React
         onPointerDown={dropAim}
         onWheel={dropAim}
         sx={{
-          height: ROW * VISIBLE_ROWS,
+          height: rem(ROW_REM * VISIBLE_ROWS),
           overflowY: 'scroll',
           scrollSnapType: 'y mandatory',
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
-          py: `${ROW * Math.floor(VISIBLE_ROWS / 2)}px`,
+          py: rem(ROW_REM * Math.floor(VISIBLE_ROWS / 2)),
           boxSizing: 'border-box',
           outline: 'none',
           '&:focus-visible': { boxShadow: 'inset 0 0 0 2px currentColor', borderRadius: 1 },
@@ -123,10 +139,10 @@ function Wheel({ label, unit, max, value, onChange, handle }: WheelProps): React
             aria-hidden
             onClick={() => choose(n, true)}
             sx={{
-              height: ROW,
-              lineHeight: `${ROW}px`,
+              height: rem(ROW_REM),
+              lineHeight: rem(ROW_REM),
               scrollSnapAlign: 'center',
-              fontSize: 22,
+              fontSize: rem(1.375),
               opacity: n === value ? 1 : 0.5,
               cursor: 'pointer',
             }}
@@ -140,9 +156,11 @@ function Wheel({ label, unit, max, value, onChange, handle }: WheelProps): React
         sx={{
           position: 'absolute',
           top: '50%',
-          left: 'calc(50% + 20px)',
+          left: `calc(50% + ${rem(1)})`,
           transform: 'translateY(-50%)',
-          fontSize: 14,
+          ...unitSx,
+          display: 'none',
+          [UNITS_BESIDE]: { display: 'block' },
         }}
       >
         {unit}
@@ -183,29 +201,52 @@ export function DurationPicker({ onChange, ref }: DurationPickerProps): ReactNod
     },
   }));
   return (
-    <Box
-      role="group"
-      aria-label="Duration"
-      sx={{
-        display: 'flex',
-        position: 'relative',
-        '&::before': {
-          content: '""',
-          position: 'absolute',
-          left: 8,
-          right: 8,
-          top: '50%',
-          height: ROW,
-          transform: 'translateY(-50%)',
-          borderRadius: 1,
-          bgcolor: 'rgba(128, 128, 128, 0.2)',
-          pointerEvents: 'none',
-        },
-      }}
-    >
-      <Wheel label="Hours" unit="hours" max={23} value={parts.h} onChange={update('h')} handle={hours} />
-      <Wheel label="Minutes" unit="min" max={59} value={parts.m} onChange={update('m')} handle={minutes} />
-      <Wheel label="Seconds" unit="sec" max={59} value={parts.s} onChange={update('s')} handle={seconds} />
-    </Box>
+    <>
+      <Box aria-hidden sx={{ display: 'flex', pb: 0.5, [UNITS_BESIDE]: { display: 'none' } }}>
+        {UNITS.map((unit) => (
+          <Box key={unit} sx={{ ...unitSx, flex: 1, textAlign: 'center' }}>
+            {unit}
+          </Box>
+        ))}
+      </Box>
+      <Box
+        role="group"
+        aria-label="Duration"
+        sx={{
+          display: 'flex',
+          position: 'relative',
+          '&::before': {
+            content: '""',
+            position: 'absolute',
+            left: 8,
+            right: 8,
+            top: '50%',
+            height: rem(ROW_REM),
+            transform: 'translateY(-50%)',
+            borderRadius: 1,
+            bgcolor: 'rgba(128, 128, 128, 0.2)',
+            pointerEvents: 'none',
+          },
+        }}
+      >
+        <Wheel label="Hours" unit={UNITS[0]} max={23} value={parts.h} onChange={update('h')} handle={hours} />
+        <Wheel
+          label="Minutes"
+          unit={UNITS[1]}
+          max={59}
+          value={parts.m}
+          onChange={update('m')}
+          handle={minutes}
+        />
+        <Wheel
+          label="Seconds"
+          unit={UNITS[2]}
+          max={59}
+          value={parts.s}
+          onChange={update('s')}
+          handle={seconds}
+        />
+      </Box>
+    </>
   );
 }
