@@ -3,7 +3,7 @@
  * touch targets by hit-testing, drawn button texts, and axe-core's findings.
  */
 import axe from 'axe-core';
-import type { Locator, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 
 type Rgb = readonly [number, number, number];
 
@@ -302,6 +302,9 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   });
 }
 
+/** A page's measures also run in a frame of it: a page's own web view. */
+const frameOf = (where: Page | Frame): Frame => ('mainFrame' in where ? where.mainFrame() : where);
+
 export interface TextOverlap {
   readonly a: string;
   readonly b: string;
@@ -322,8 +325,8 @@ export interface TextLayout {
  * view or covered; hidden from screen readers or not, as a wheel's rows are): over each other, or
  * cut at a side.
  */
-export function textLayout(page: Page): Promise<TextLayout> {
-  return page.evaluate(() => {
+export function textLayout(where: Page | Frame): Promise<TextLayout> {
+  return frameOf(where).evaluate(() => {
     const lines: { text: string; owner: Element; r: DOMRect; cut: boolean }[] = [];
     const ownText = (el: Element) =>
       [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && !!n.textContent?.trim());
@@ -394,8 +397,8 @@ export interface FixedText {
  * computed size stays the same when the page's root size is set to another. Those are the texts
  * a person who has asked for larger text still gets small.
  */
-export function textsOfFixedSize(page: Page): Promise<FixedText[]> {
-  return page.evaluate(() => {
+export function textsOfFixedSize(where: Page | Frame): Promise<FixedText[]> {
+  return frameOf(where).evaluate(() => {
     const owners = new Set<Element>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {

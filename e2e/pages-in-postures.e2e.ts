@@ -160,6 +160,64 @@ describe('every page, menu, sheet and dialog in each posture', () => {
     120_000,
   );
 
+  it.each(POSTURES)(
+    '$name: the privacy page after a reload, the search and the rate dialog read right; Back closes the top only',
+    async (posture) => {
+      app = await openApp({
+        variant: 'adsOff',
+        beforeNavigate: async (context, page) => {
+          await inPosture(posture)(context, page);
+          // The rate dialog due at this start only: not again after the reload below.
+          await page.addInitScript((due) => {
+            if (sessionStorage.getItem('rate-due-set')) return;
+            sessionStorage.setItem('rate-due-set', '1');
+            localStorage.setItem('rateApp_minimumDate', JSON.stringify(due));
+            localStorage.setItem('rateApp_launches', '0');
+            localStorage.setItem('rateApp_doNotOpenAgain', 'false');
+          }, Date.now() - 86_400_000);
+        },
+      });
+      const { page } = app;
+      page.setDefaultTimeout(10_000);
+
+      const rate = page.getByRole('dialog', { name: 'Rate app' });
+      await rate.waitFor();
+      await page.waitForTimeout(300);
+      await looksRight(page, posture, 'rate dialog', ['RATE', 'MAYBE LATER', 'NO THANKS']);
+      await page.goBack();
+      await rate.waitFor({ state: 'detached' });
+      expect(await stackOf(page), 'Back with the rate dialog open').toEqual([ROUTES.dashboard]);
+
+      const field = page.getByRole('textbox', { name: 'Search' });
+      await page.keyboard.press('/');
+      await field.waitFor();
+      await looksRight(page, posture, 'search bar');
+      await field.fill('sound');
+      await page.getByTestId('search-results').getByRole('button', { name: 'Fenmarrow Sounds' }).waitFor();
+      await looksRight(page, posture, 'search hits');
+      await page.goBack();
+      await field.waitFor({ state: 'detached' });
+      expect(await stackOf(page), 'Back with the search open').toEqual([ROUTES.dashboard]);
+
+      await openFromDashboard(page, 'Privacy Policy', ROUTES.custom);
+      await page.reload();
+      await expect.poll(() => stackOf(page)).toEqual([ROUTES.dashboard, ROUTES.custom]);
+      const policy = routeOf(page, ROUTES.custom).frameLocator('iframe');
+      await policy.getByRole('heading', { name: 'Privacy Policy', level: 1 }).waitFor();
+      await page.waitForTimeout(400);
+      await looksRight(page, posture, 'privacy page');
+      const frame = page.frames().find((f) => f !== page.mainFrame());
+      expect(frame, "the policy's frame").toBeDefined();
+      const inFrame = await textLayout(frame!);
+      expect.soft(inFrame.overlaps, 'privacy text: drawn over each other').toEqual([]);
+      expect.soft(inFrame.cutOff, 'privacy text: cut at a side').toEqual([]);
+      expect.soft(await textsOfFixedSize(frame!), 'privacy text: of one fixed size').toEqual([]);
+      await page.goBack();
+      await expect.poll(() => stackOf(page)).toEqual([ROUTES.dashboard]);
+    },
+    60_000,
+  );
+
   it('the layout measure catches texts drawn over each other, hidden from readers or not, and cut at a side (control)', async () => {
     app = await openApp({ variant: 'adsOff' });
     const { page } = app;

@@ -36,8 +36,9 @@ function RateDialogInTheme({ request, onChoose, onDismiss }: RateDialogProps): R
       <DialogContent sx={{ '&&': { p: '24px' } }}>
         <DialogContentText id={messageId}>{request.message}</DialogContentText>
       </DialogContent>
-      {/* No padding but the buttons' own touch targets of 48 (the drawn buttons are 36.5). */}
-      <DialogActions sx={{ px: 0, py: '6px', flexWrap: 'wrap' }}>
+      {/* No padding but the buttons' own touch targets of 48 (the drawn buttons are 36.5); rows
+          wrapped on a narrow screen are as far apart as those targets are tall. */}
+      <DialogActions sx={{ px: 0, py: '6px', flexWrap: 'wrap', rowGap: '12px' }}>
         <Button onClick={() => onChoose('rate')}>RATE</Button>
         <Button onClick={() => onChoose('later')}>MAYBE LATER</Button>
         <Button onClick={() => onChoose('no')}>NO THANKS</Button>
