@@ -395,15 +395,17 @@ export interface FixedText {
 /**
  * Texts a person can see now whose size does not follow the browser's default text size: their
  * computed size stays the same when the page's root size is set to another. Those are the texts
- * a person who has asked for larger text still gets small.
+ * a person who has asked for larger text still gets small. Texts inside `exempt` (a selector) are
+ * not looked at.
  */
-export function textsOfFixedSize(where: Page | Frame): Promise<FixedText[]> {
-  return frameOf(where).evaluate(() => {
+export function textsOfFixedSize(where: Page | Frame, exempt = ':not(*)'): Promise<FixedText[]> {
+  return frameOf(where).evaluate((exempt) => {
     const owners = new Set<Element>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const owner = node.parentElement;
-      if (!node.textContent?.trim() || !owner || owner.closest('[inert], script, style, template')) continue;
+      if (!node.textContent?.trim() || !owner || owner.closest(`[inert], script, style, template, ${exempt}`))
+        continue;
       if (owner.checkVisibility({ visibilityProperty: true, opacityProperty: true })) owners.add(owner);
     }
     const sizeOf = (el: Element) => parseFloat(getComputedStyle(el).fontSize);
@@ -414,5 +416,5 @@ export function textsOfFixedSize(where: Page | Frame): Promise<FixedText[]> {
     const fixed = [...owners].filter((el) => sizeOf(el) === before.get(el));
     root.style.fontSize = inline;
     return fixed.map((el) => ({ text: el.textContent?.trim() ?? '', px: before.get(el) ?? 0 }));
-  });
+  }, exempt);
 }

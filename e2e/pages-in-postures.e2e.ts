@@ -1,13 +1,13 @@
 /**
- * Every page and every menu, sheet and dialog of the player in each posture, each page reloaded on
- * its own address: every control at least 48 x 48 to the finger, button texts as written, no text
- * drawn over another, none kept at one size whatever the text size, and Back closes only what is on
- * top.
+ * Every page and every menu, sheet and dialog in each posture, each page reloaded on its own
+ * address, with and without ads: every control at least 48 x 48 to the finger, button texts as
+ * written, no text drawn over another or cut at a side, none kept at one size whatever the text
+ * size, and Back closes only what is on top.
  */
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ROUTES, openFromDashboard, routeOf, stackOf } from './app-tour';
-import { bannerSettled, openApp, screenshot, type App } from './harness';
+import { HOSTS, bannerSettled, json, openApp, screenshot, type App } from './harness';
 import { buttonTexts, settled, textLayout, textsOfFixedSize, touchTargets } from './look-measure';
 import { POSTURES, inPosture, type Posture } from './postures-setup';
 
@@ -40,7 +40,10 @@ async function looksRight(page: Page, posture: Posture, state: string, written: 
   const layout = await textLayout(page);
   expect.soft(layout.overlaps, `${state}: texts drawn over each other`).toEqual([]);
   expect.soft(layout.cutOff, `${state}: texts cut at a side`).toEqual([]);
-  const fixed = new Set((await textsOfFixedSize(page)).map((t) => `${t.text} (${t.px} px)`));
+  // The ads SDK draws its ads at its own sizes, over the web view.
+  const fixed = new Set(
+    (await textsOfFixedSize(page, '[data-test-ad]')).map((t) => `${t.text} (${t.px} px)`),
+  );
   expect.soft([...fixed], `${state}: texts that keep their size at any text size`).toEqual([]);
 }
 
@@ -218,6 +221,44 @@ describe('every page, menu, sheet and dialog in each posture', () => {
     60_000,
   );
 
+  it.each(POSTURES)(
+    '$name: the banners and the interstitial leave every control its 48 x 48 and every text clear',
+    async (posture) => {
+      const lines: string[] = [];
+      app = await openApp({
+        clock: true,
+        hosts: { [HOSTS.service]: json({ isEnabled: true }) },
+        beforeNavigate: async (context, page) => {
+          await inPosture(posture)(context, page);
+          page.on('console', (message) => lines.push(message.text()));
+        },
+      });
+      const { page } = app;
+      page.setDefaultTimeout(10_000);
+      const dashboardBanner = routeOf(page, ROUTES.dashboard).getByRole('region', { name: 'Advertisement' });
+      await expect.poll(() => dashboardBanner.textContent()).toContain('Test Ad');
+      await looksRight(page, posture, 'dashboard with its banner');
+
+      await page.clock.runFor(1000);
+      await expect.poll(() => lines.some((l) => l.startsWith('Admob Interstitial Ad: loaded'))).toBe(true);
+      await routeOf(page, ROUTES.dashboard).getByRole('button', { name: 'Fenmarrow Sounds' }).tap();
+      const ad = page.getByRole('dialog', { name: 'Test Ad' });
+      await ad.waitFor();
+      await looksRight(page, posture, 'interstitial', ['Close ad']);
+      await page.getByRole('button', { name: 'Close ad' }).tap();
+      await ad.waitFor({ state: 'detached' });
+
+      const player = routeOf(page, ROUTES.player);
+      await player.getByRole('button', { name: 'Playlist', exact: true, disabled: false }).waitFor();
+      await expect
+        .poll(() => player.getByRole('region', { name: 'Advertisement' }).textContent())
+        .toContain('Test Ad');
+      await page.clock.runFor(500);
+      await looksRight(page, posture, 'player with its banner');
+    },
+    60_000,
+  );
+
   it('the layout measure catches texts drawn over each other, hidden from readers or not, and cut at a side (control)', async () => {
     app = await openApp({ variant: 'adsOff' });
     const { page } = app;
@@ -239,16 +280,21 @@ describe('every page, menu, sheet and dialog in each posture', () => {
     });
   });
 
-  it('the text-size measure catches a text sized in px (control)', async () => {
+  it('the text-size measure catches a text sized in px, outside what it is told to pass over (control)', async () => {
     app = await openApp({ variant: 'adsOff' });
     const { page } = app;
     expect(await textsOfFixedSize(page)).toEqual([]);
     await page.evaluate(() => {
       const planted = document.createElement('div');
       planted.innerHTML =
-        '<span style="font-size:14px">Fixed</span><span style="font-size:0.875rem">Follows</span>';
+        '<span style="font-size:14px">Fixed</span><span style="font-size:0.875rem">Follows</span>' +
+        '<div data-test-ad><span style="font-size:14px">Ad</span></div>';
       document.body.append(planted);
     });
-    expect(await textsOfFixedSize(page)).toEqual([{ text: 'Fixed', px: 14 }]);
+    expect(await textsOfFixedSize(page, '[data-test-ad]')).toEqual([{ text: 'Fixed', px: 14 }]);
+    expect(await textsOfFixedSize(page)).toEqual([
+      { text: 'Fixed', px: 14 },
+      { text: 'Ad', px: 14 },
+    ]);
   });
 });
