@@ -315,7 +315,7 @@ export interface TextLayout {
   readonly overlaps: readonly TextOverlap[];
   /**
    * Texts with a line cut at a side, past the screen's edge or by a box it does not fit, where no
-   * ellipsis shows that it goes on.
+   * ellipsis shows that it goes on; or above the page's top, where scrolling does not reach.
    */
   readonly cutOff: readonly string[];
 }
@@ -328,6 +328,7 @@ export interface TextLayout {
 export function textLayout(where: Page | Frame): Promise<TextLayout> {
   return frameOf(where).evaluate(() => {
     const lines: { text: string; owner: Element; r: DOMRect; cut: boolean }[] = [];
+    const unreachable = new Set<string>();
     const ownText = (el: Element) =>
       [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && !!n.textContent?.trim());
     // The part of a line its clipping boxes let through (a row scrolled out of its list, the
@@ -364,6 +365,9 @@ export function textLayout(where: Page | Frame): Promise<TextLayout> {
       range.selectNodeContents(node);
       for (const line of range.getClientRects()) {
         const part = shownPart(owner, line);
+        // Above the top of the page, where no scrolling reaches: content centred in a box it
+        // overflows.
+        if (part && part.r.top + scrollY < -1) unreachable.add(text);
         if (!part || part.r.bottom <= 0 || part.r.top >= innerHeight) continue;
         const { r, cut } = part;
         // Drawn where a person sees it: not under an opaque panel (what lies over it there is
@@ -383,7 +387,8 @@ export function textLayout(where: Page | Frame): Promise<TextLayout> {
         const down = Math.min(p.r.bottom, q.r.bottom) - Math.max(p.r.top, q.r.top);
         if (across > 2 && down > 2) overlaps.push({ a: p.text, b: q.text });
       }
-    return { overlaps, cutOff: [...new Set(lines.filter((l) => l.cut).map((l) => l.text))] };
+    const cut = lines.filter((l) => l.cut).map((l) => l.text);
+    return { overlaps, cutOff: [...new Set([...cut, ...unreachable])] };
   });
 }
 

@@ -4,25 +4,37 @@
  * written, no text drawn over another or cut at a side, none kept at one size whatever the text
  * size, and Back closes only what is on top.
  */
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ROUTES, openFromDashboard, routeOf, stackOf } from './app-tour';
-import { HOSTS, bannerSettled, json, openApp, screenshot, type App } from './harness';
+import { HOSTS, bannerSettled, failedLoad, json, openApp, screenshot, type App } from './harness';
 import { buttonTexts, settled, textLayout, textsOfFixedSize, touchTargets } from './look-measure';
 import { POSTURES, inPosture, type Posture } from './postures-setup';
 
-/** What the state shows that a person can get wrong: the measures, soft, so one run shows all. */
-async function looksRight(page: Page, posture: Posture, state: string, written: readonly string[] = []) {
+/**
+ * What the state shows that a person can get wrong: the measures, soft, so one run shows all.
+ * `passing`: the text of a message that lies over the controls for its few seconds, as a snack bar
+ * does; the controls under it are not measured then.
+ */
+async function looksRight(
+  page: Page,
+  posture: Posture,
+  state: string,
+  written: readonly string[] = [],
+  { passing }: { passing?: string } = {},
+) {
   await settled(page);
   await screenshot(page, `postures-${posture.name}-${state}`.replace(/\W+/g, '-'));
-  const targets = await touchTargets(page);
-  expect.soft(targets.length, `${state}: controls found`).toBeGreaterThan(0);
-  expect
-    .soft(
-      targets.filter((t) => !t.fits48).map((t) => `${t.name} ${t.width} x ${t.height}`),
-      `${state}: targets under 48 x 48`,
-    )
-    .toEqual([]);
+  if (passing === undefined) {
+    const targets = await touchTargets(page);
+    expect.soft(targets.length, `${state}: controls found`).toBeGreaterThan(0);
+    expect
+      .soft(
+        targets.filter((t) => !t.fits48).map((t) => `${t.name} ${t.width} x ${t.height}`),
+        `${state}: targets under 48 x 48`,
+      )
+      .toEqual([]);
+  }
   const texts = await buttonTexts(page);
   expect
     .soft(
@@ -37,14 +49,27 @@ async function looksRight(page: Page, posture: Posture, state: string, written: 
         `${state}: "${text}" drawn as written`,
       )
       .toBe(true);
-  const layout = await textLayout(page);
-  expect.soft(layout.overlaps, `${state}: texts drawn over each other`).toEqual([]);
+  await textsRight(page, state, passing);
+}
+
+/** The texts of a page, or of a frame in it: clear of each other, whole, and of the user's size. */
+async function textsRight(where: Page | Frame, state: string, passing?: string) {
+  const layout = await textLayout(where);
+  const overlaps = layout.overlaps.filter((o) => o.a !== passing && o.b !== passing);
+  expect.soft(overlaps, `${state}: texts drawn over each other`).toEqual([]);
   expect.soft(layout.cutOff, `${state}: texts cut at a side`).toEqual([]);
   // The ads SDK draws its ads at its own sizes, over the web view.
   const fixed = new Set(
-    (await textsOfFixedSize(page, '[data-test-ad]')).map((t) => `${t.text} (${t.px} px)`),
+    (await textsOfFixedSize(where, '[data-test-ad]')).map((t) => `${t.text} (${t.px} px)`),
   );
   expect.soft([...fixed], `${state}: texts that keep their size at any text size`).toEqual([]);
+}
+
+/** The page's own web view (the privacy page's frame). */
+function webView(page: Page): Frame {
+  const frame = page.frames().find((f) => f !== page.mainFrame());
+  if (!frame) throw new Error('the page has no frame');
+  return frame;
 }
 
 /** Reloads on the screen's address: the screen comes back on top of the dashboard. */
@@ -209,12 +234,7 @@ describe('every page, menu, sheet and dialog in each posture', () => {
       await policy.getByRole('heading', { name: 'Privacy Policy', level: 1 }).waitFor();
       await page.waitForTimeout(400);
       await looksRight(page, posture, 'privacy page');
-      const frame = page.frames().find((f) => f !== page.mainFrame());
-      expect(frame, "the policy's frame").toBeDefined();
-      const inFrame = await textLayout(frame!);
-      expect.soft(inFrame.overlaps, 'privacy text: drawn over each other').toEqual([]);
-      expect.soft(inFrame.cutOff, 'privacy text: cut at a side').toEqual([]);
-      expect.soft(await textsOfFixedSize(frame!), 'privacy text: of one fixed size').toEqual([]);
+      await textsRight(webView(page), 'privacy text');
       await page.goBack();
       await expect.poll(() => stackOf(page)).toEqual([ROUTES.dashboard]);
     },
@@ -255,6 +275,64 @@ describe('every page, menu, sheet and dialog in each posture', () => {
         .toContain('Test Ad');
       await page.clock.runFor(500);
       await looksRight(page, posture, 'player with its banner');
+    },
+    60_000,
+  );
+
+  it.each(POSTURES)(
+    '$name: what a failure shows reads right: a screen whose code is cut off, a missing sound, a page that fails to come',
+    async (posture) => {
+      const policyPath = 'downloaded_assets/custompage_1618513844_fc5ab21182/index.html';
+      app = await openApp({
+        variant: 'adsOff',
+        expectedErrors: [
+          /^console: Failed to load resource: .* \(http:\/\/[^)]*\/assets\/about-screen-[\w-]{8}\.js\)$/,
+          failedLoad('/file_1618748881216.mp3'),
+          failedLoad(`/${policyPath}`),
+        ],
+        beforeNavigate: async (context, page) => {
+          await inPosture(posture)(context, page);
+          await page.route(/\/assets\/about-screen-[\w-]{8}\.js$/, (route) =>
+            route.abort('internetdisconnected'),
+          );
+          await context.route('**/file_1618748881216.mp3', (route) =>
+            route.fulfill({ status: 404, body: '' }),
+          );
+          await context.route(`**/${policyPath}`, (route) =>
+            route.fulfill({ status: 500, body: 'Internal Server Error' }),
+          );
+        },
+      });
+      const { page } = app;
+      page.setDefaultTimeout(10_000);
+
+      await routeOf(page, ROUTES.dashboard).getByRole('button', { name: 'About', exact: true }).tap();
+      await routeOf(page, ROUTES.about)
+        .getByRole('alert')
+        .filter({ hasText: 'This screen could not be loaded.' })
+        .waitFor();
+      await page.waitForTimeout(400);
+      await looksRight(page, posture, 'screen code cut off', ['Try again']);
+      await page.goBack();
+      await expect.poll(() => stackOf(page)).toEqual([ROUTES.dashboard]);
+
+      await openFromDashboard(page, 'Fenmarrow Sounds', ROUTES.player);
+      const player = routeOf(page, ROUTES.player);
+      await player.getByRole('button', { name: 'Playlist', exact: true, disabled: false }).tap();
+      await player.getByRole('button', { name: 'Sound 5 - Fenmarrow Sounds', exact: true }).tap();
+      const message = 'An error has occurred while trying to play audio';
+      await page.getByRole('status').filter({ hasText: message }).waitFor();
+      await page.waitForTimeout(300);
+      await looksRight(page, posture, 'sound missing', [], { passing: message });
+      await page.goBack();
+      await expect.poll(() => stackOf(page)).toEqual([ROUTES.dashboard]);
+
+      await openFromDashboard(page, 'Privacy Policy', ROUTES.custom);
+      const errorPage = routeOf(page, ROUTES.custom).frameLocator('iframe');
+      await errorPage.getByRole('heading', { name: 'This page could not be loaded' }).waitFor();
+      await page.waitForTimeout(400);
+      await looksRight(page, posture, 'error page');
+      await textsRight(webView(page), 'error page text');
     },
     60_000,
   );
