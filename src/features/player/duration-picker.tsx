@@ -21,7 +21,14 @@ const rem = (n: number) => `${n}rem`;
  * units stand over the wheels. In em, so that large text moves them over sooner.
  */
 const UNITS_BESIDE = '@media (min-width: 20.25em)';
-const UNITS = ['hours', 'min', 'sec'] as const;
+
+/** The wheels, in their order. */
+const WHEELS = [
+  { part: 'h', label: 'Hours', unit: 'hours', max: 23 },
+  { part: 'm', label: 'Minutes', unit: 'min', max: 59 },
+  { part: 's', label: 'Seconds', unit: 'sec', max: 59 },
+] as const;
+type Part = (typeof WHEELS)[number]['part'];
 const unitSx = { fontSize: rem(0.875), lineHeight: 1.5 } as const;
 
 /** A row's drawn height in px. */
@@ -186,24 +193,22 @@ interface DurationPickerProps {
 export function DurationPicker({ onChange, ref }: DurationPickerProps): ReactNode {
   const chosen = useRef({ h: 0, m: 0, s: 0 });
   const [parts, setParts] = useState(chosen.current);
-  const update = (key: 'h' | 'm' | 's') => (value: number) => {
+  const update = (key: Part) => (value: number) => {
     const next = { ...chosen.current, [key]: value };
     chosen.current = next;
     setParts(next);
     onChange(((next.h * 60 + next.m) * 60 + next.s) * 1000);
   };
-  const hours = useRef<WheelHandle>(null);
-  const minutes = useRef<WheelHandle>(null);
-  const seconds = useRef<WheelHandle>(null);
+  const wheels = useRef<(WheelHandle | null)[]>([]);
   useImperativeHandle(ref, () => ({
     settle() {
-      for (const wheel of [hours, minutes, seconds]) wheel.current?.settle();
+      for (const wheel of wheels.current) wheel?.settle();
     },
   }));
   return (
     <>
       <Box aria-hidden sx={{ display: 'flex', pb: 0.5, [UNITS_BESIDE]: { display: 'none' } }}>
-        {UNITS.map((unit) => (
+        {WHEELS.map(({ unit }) => (
           <Box key={unit} sx={{ ...unitSx, flex: 1, textAlign: 'center' }}>
             {unit}
           </Box>
@@ -229,23 +234,19 @@ export function DurationPicker({ onChange, ref }: DurationPickerProps): ReactNod
           },
         }}
       >
-        <Wheel label="Hours" unit={UNITS[0]} max={23} value={parts.h} onChange={update('h')} handle={hours} />
-        <Wheel
-          label="Minutes"
-          unit={UNITS[1]}
-          max={59}
-          value={parts.m}
-          onChange={update('m')}
-          handle={minutes}
-        />
-        <Wheel
-          label="Seconds"
-          unit={UNITS[2]}
-          max={59}
-          value={parts.s}
-          onChange={update('s')}
-          handle={seconds}
-        />
+        {WHEELS.map(({ part, label, unit, max }, at) => (
+          <Wheel
+            key={part}
+            label={label}
+            unit={unit}
+            max={max}
+            value={parts[part]}
+            onChange={update(part)}
+            handle={(handle) => {
+              wheels.current[at] = handle;
+            }}
+          />
+        ))}
       </Box>
     </>
   );
