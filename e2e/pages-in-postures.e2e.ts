@@ -337,6 +337,36 @@ describe('every page, menu, sheet and dialog in each posture', () => {
     60_000,
   );
 
+  it('turned on its side and back with the playlist, then the sleep-timer sheet open: laid out anew, the chosen time kept', async () => {
+    app = await openApp({ variant: 'adsOff' });
+    const { page } = app;
+    page.setDefaultTimeout(10_000);
+    const [upright, side] = [POSTURES[0], POSTURES[1]];
+    const turn = async (posture: Posture, state: string) => {
+      await page.setViewportSize({ width: posture.width, height: posture.height });
+      await page.waitForTimeout(400);
+      await looksRight(page, posture, `turned ${state}`);
+    };
+    await openFromDashboard(page, 'Fenmarrow Sounds', ROUTES.player);
+    await tapInPlayer(page, 'Playlist');
+    await page.getByRole('button', { name: 'Sound 1 - Fenmarrow Sounds', exact: true }).waitFor();
+    await turn(side, 'playlist');
+    await turn(upright, 'playlist');
+    await tapInPlayer(page, 'Playlist');
+
+    await tapInPlayer(page, 'Sleep timer');
+    await page.getByRole('spinbutton', { name: 'Seconds' }).waitFor();
+    await page.waitForTimeout(400);
+    await turnsToTheRowInTheBand(page);
+    await turn(side, 'sleep-timer sheet');
+    const minutes = page.getByRole('spinbutton', { name: 'Minutes' });
+    expect(await minutes.getAttribute('aria-valuenow')).toBe('3');
+    await page.getByRole('button', { name: 'Ok', exact: true }).tap();
+    await routeOf(page, ROUTES.player)
+      .getByRole('button', { name: /^2 min : 5\d sec$|^3 min : 0 sec$/ })
+      .waitFor();
+  });
+
   it('the layout measure catches texts drawn over each other, hidden from readers or not, and cut at a side (control)', async () => {
     app = await openApp({ variant: 'adsOff' });
     const { page } = app;
