@@ -19,6 +19,13 @@ function launcherLabel(generatedName: string): string {
   return quoted ? name.slice(1, -1).trim() : name;
 }
 
+/**
+ * The oldest web view the app's code runs in: the build's ES2022 output is what the compiler makes
+ * for Chrome 98 (below it, class fields would be rewritten; a build for `chrome98` gives the same
+ * files). On an older one the shell shows the error page below instead of a page that cannot run.
+ */
+export const OLDEST_WEBVIEW = 98;
+
 const config: CapacitorConfig = {
   appId: appValues.appId,
   appName: launcherLabel(appValues.appName),
@@ -26,8 +33,12 @@ const config: CapacitorConfig = {
   server: {
     // Only the app's own pages load in the WebView; every outside address goes to the browser.
     allowNavigation: [],
-    // Relative to webDir; shown when the main frame fails to load.
-    errorPath: 'assets/error_page.html',
+    // Relative to webDir; shown when the main frame fails to load or the web view is older than
+    // OLDEST_WEBVIEW: it says so, and links to the web view's and Chrome's store pages.
+    errorPath: 'assets/app-cannot-start.html',
+  },
+  android: {
+    minWebViewVersion: OLDEST_WEBVIEW,
   },
   plugins: {
     // Behind the status and navigation bars: the colour of the pages' app bars (the theme's

@@ -58,4 +58,25 @@ describe('build output', () => {
       true,
     );
   });
+
+  it("the Android shell's page for a web view too old for the code is in the build, naming the version", async () => {
+    const { default: config, OLDEST_WEBVIEW } = await import('../capacitor.config');
+    expect(config.android?.minWebViewVersion).toBe(OLDEST_WEBVIEW);
+    const page = path.join(dist, config.server?.errorPath ?? '');
+    expect(existsSync(page), page).toBe(true);
+    expect(readFileSync(page, 'utf8')).toContain(`version ${OLDEST_WEBVIEW} or newer`);
+  });
+
+  it('calls no built-in newer than that web view has, but where a library checks for it first', () => {
+    // Chrome versions that brought them; each would throw where the app's code must still run.
+    const NEWER =
+      /\.(toSorted|toReversed|toSpliced|withResolvers|fromAsync)\(|\b(Object|Map)\.groupBy\(|AbortSignal\.(any|timeout)\(/g;
+    // file-type (the tag reader's) joins its caller's signal only when one is given: none is.
+    const CHECKED = [/\.options\.signal===void 0\?[\w$]+\.signal:AbortSignal\.any\(/g];
+    const found = scripts().flatMap(({ file, code }) => {
+      const unchecked = CHECKED.reduce((rest, use) => rest.replace(use, ''), code);
+      return [...unchecked.matchAll(NEWER)].map((m) => `${file}: ${m[0]}`);
+    });
+    expect(found).toEqual([]);
+  });
 });

@@ -10,6 +10,7 @@ import { HOSTS, baseURL, browser, openApp, type App } from './harness';
 
 const PRIVACY_PAGE = 'downloaded_assets/custompage_1618513844_fc5ab21182/index.html';
 const ERROR_PAGE = 'assets/error_page.html';
+const TOO_OLD_PAGE = 'assets/app-cannot-start.html';
 
 interface Attempt {
   /** The directives the page reported as violated. */
@@ -51,10 +52,11 @@ describe('content policy', () => {
   it.each([
     ['the privacy page', PRIVACY_PAGE],
     ['the error page', ERROR_PAGE],
+    ["the Android shell's page for a web view too old", TOO_OLD_PAGE],
   ])('%s may open no nested frame and make no connection, not even to its own origin', async (_, path) => {
     app = await openApp({ path, noWait: true, expectedErrors: [/Content Security Policy|Refused to/] });
     const { page } = app;
-    await page.locator('meta[name="app-page"][content="ready"]').waitFor({ state: 'attached' });
+    await page.locator('main').waitFor({ state: 'attached' });
     const result = await attempt(page, [
       new URL('manifest.webmanifest', baseURL()).href,
       `https://${HOSTS.service}/v3/ping/`,

@@ -333,6 +333,14 @@ describe('every page, menu, sheet and dialog in each posture', () => {
       await page.waitForTimeout(400);
       await looksRight(page, posture, 'error page');
       await textsRight(webView(page), 'error page text');
+
+      // What the Android shell shows on a web view too old for the app's code.
+      await page.goto(new URL('assets/app-cannot-start.html', page.url()).href);
+      await page.getByRole('heading', { name: 'The app cannot start' }).waitFor();
+      await looksRight(page, posture, 'web view too old', [
+        'Update Android System WebView',
+        'Update Google Chrome',
+      ]);
     },
     60_000,
   );

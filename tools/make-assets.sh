@@ -54,6 +54,7 @@ python3 "$here/make-sounds.py" "$public" "$work"
 
 cp "$here/pages/privacy-policy.html" "$public/downloaded_assets/custompage_1618513844_fc5ab21182/index.html"
 cp "$here/pages/error-page.html" "$public/assets/error_page.html"
+cp "$here/pages/app-cannot-start.html" "$public/assets/app-cannot-start.html"
 
 python3 "$here/check-assets.py" "$public"
 du -sh "$public/downloaded_assets" "$public/assets"
