@@ -3,7 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { aheadFilesList } from './scripts/ahead-files-plugin.ts';
 import { contentSecurityPolicy } from './scripts/content-security-policy-plugin.ts';
-import { earlyTapCapture } from './scripts/early-tap-plugin.ts';
+import { earlyScripts } from './scripts/early-scripts-plugin.ts';
 import { inlineStyleSheet } from './scripts/inline-styles-plugin.ts';
 import { muiPlainThemes } from './scripts/mui-plain-theme-plugin.ts';
 import { offlineLaterFiles, offlineLaterList } from './scripts/offline-later-plugin.ts';
@@ -22,7 +22,7 @@ export default defineConfig({
     react(),
     muiPlainThemes(),
     prerenderFirstPage(),
-    earlyTapCapture(),
+    earlyScripts(),
     preloadStartupChunks(),
     // The screens the tiles open, the player's first.
     aheadFilesList([

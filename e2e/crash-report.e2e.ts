@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ROUTES, openFromDashboard } from './app-tour';
 import { HOSTS, openApp, type App } from './harness';
 
 interface SentEvent {
@@ -90,6 +91,32 @@ describe('crash reports in the browser', () => {
       },
     });
     await app.page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('printed, not sent');
+      }, 0);
+    });
+    await expect.poll(() => lines.some((l) => l.includes('printed, not sent'))).toBe(true);
+    expect(app.outside.filter((r) => new URL(r.url()).hostname === HOSTS.crashIngest)).toEqual([]);
+  });
+
+  it('with the reporting code cut off, the app starts all the same and prints the error', async () => {
+    const lines: string[] = [];
+    app = await openApp({
+      variant: 'crash',
+      expectedErrors: [
+        /^console: Failed to load resource: .* \(http:\/\/[^)]*\/assets\/sentry-client-[\w-]{8}\.js\)$/,
+        /printed, not sent/,
+      ],
+      beforeNavigate: async (_context, page) => {
+        page.on('console', (message) => lines.push(message.text()));
+        await page.route(/\/assets\/sentry-client-[\w-]{8}\.js$/, (route) =>
+          route.abort('internetdisconnected'),
+        );
+      },
+    });
+    const { page } = app;
+    await openFromDashboard(page, 'Fenmarrow Sounds', ROUTES.player);
+    await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('printed, not sent');
       }, 0);

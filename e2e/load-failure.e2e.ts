@@ -150,6 +150,59 @@ describe('code that cannot be fetched', () => {
   });
 });
 
+describe('start-up code that cannot be fetched', () => {
+  let app: App | undefined;
+  afterEach(async () => {
+    app?.expectNoErrors();
+    await app?.close();
+    app = undefined;
+  });
+
+  it.each([
+    ['the entry script', 'index'],
+    ['a module the entry imports', 'startup'],
+    ['a start-up step the app loads itself', 'app-shell'],
+  ])(
+    '%s cut off: the page says the app could not be loaded, and "Try again" starts it once the code is back',
+    async (_what, name) => {
+      let cut: Awaited<ReturnType<typeof cutOff>> | undefined;
+      app = await openApp({
+        variant: 'adsOff',
+        noWait: true,
+        expectedErrors: [
+          chunkLoadFailed(name),
+          /^(console|pageerror): .*(dynamically imported module|Importing a module script failed)/,
+        ],
+        beforeNavigate: async (_context, page) => {
+          cut = await cutOff(page, name);
+        },
+      });
+      const { page } = app;
+      page.setDefaultTimeout(10_000);
+      const failure = page.getByRole('alert').filter({ hasText: 'The app could not be loaded.' });
+      await failure.waitFor();
+      // The first page stays under the message.
+      expect(await pageStands(page)).toBe(true);
+      await screenshot(page, `startup-code-cut-off-${name}`);
+      expect(cut!.tries()).toBeGreaterThanOrEqual(1);
+
+      await cut!.restore();
+      await failure.getByRole('button', { name: 'Try again', exact: true }).tap();
+      await waitForApp(page);
+      expect(await failure.count()).toBe(0);
+      await openFromDashboard(page, 'Fenmarrow Sounds', ROUTES.player);
+    },
+  );
+
+  it('the start-up code all there: no message (control)', async () => {
+    app = await openApp({ variant: 'adsOff' });
+    await openFromDashboard(app.page, 'Fenmarrow Sounds', ROUTES.player);
+    expect(
+      await app.page.getByRole('alert').filter({ hasText: 'The app could not be loaded.' }).count(),
+    ).toBe(0);
+  });
+});
+
 describe('code that is slow to come', () => {
   let app: App | undefined;
   afterEach(async () => {

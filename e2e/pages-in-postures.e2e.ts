@@ -13,19 +13,20 @@ import { POSTURES, inPosture, type Posture } from './postures-setup';
 
 /**
  * What the state shows that a person can get wrong: the measures, soft, so one run shows all.
- * `passing`: the text of a message that lies over the controls for its few seconds, as a snack bar
- * does; the controls under it are not measured then.
+ * `over`: the text of a message that lies over the page's controls, as a snack bar does for its few
+ * seconds, or the start-up failure over a page that does nothing until "Try again"; the controls
+ * under it are not measured then.
  */
 async function looksRight(
   page: Page,
   posture: Posture,
   state: string,
   written: readonly string[] = [],
-  { passing }: { passing?: string } = {},
+  { over }: { over?: string } = {},
 ) {
   await settled(page);
   await screenshot(page, `postures-${posture.name}-${state}`.replace(/\W+/g, '-'));
-  if (passing === undefined) {
+  if (over === undefined) {
     const targets = await touchTargets(page);
     expect.soft(targets.length, `${state}: controls found`).toBeGreaterThan(0);
     expect
@@ -49,13 +50,13 @@ async function looksRight(
         `${state}: "${text}" drawn as written`,
       )
       .toBe(true);
-  await textsRight(page, state, passing);
+  await textsRight(page, state, over);
 }
 
 /** The texts of a page, or of a frame in it: clear of each other, whole, and of the user's size. */
-async function textsRight(where: Page | Frame, state: string, passing?: string) {
+async function textsRight(where: Page | Frame, state: string, over?: string) {
   const layout = await textLayout(where);
-  const overlaps = layout.overlaps.filter((o) => o.a !== passing && o.b !== passing);
+  const overlaps = layout.overlaps.filter((o) => o.a !== over && o.b !== over);
   expect.soft(overlaps, `${state}: texts drawn over each other`).toEqual([]);
   expect.soft(layout.cutOff, `${state}: texts cut at a side`).toEqual([]);
   // The ads SDK draws its ads at its own sizes, over the web view.
@@ -289,6 +290,7 @@ describe('every page, menu, sheet and dialog in each posture', () => {
           /^console: Failed to load resource: .* \(http:\/\/[^)]*\/assets\/about-screen-[\w-]{8}\.js\)$/,
           failedLoad('/file_1618748881216.mp3'),
           failedLoad(`/${policyPath}`),
+          /^console: Failed to load resource: .* \(http:\/\/[^)]*\/assets\/index-[\w-]{8}\.js\)$/,
         ],
         beforeNavigate: async (context, page) => {
           await inPosture(posture)(context, page);
@@ -323,7 +325,7 @@ describe('every page, menu, sheet and dialog in each posture', () => {
       const message = 'An error has occurred while trying to play audio';
       await page.getByRole('status').filter({ hasText: message }).waitFor();
       await page.waitForTimeout(300);
-      await looksRight(page, posture, 'sound missing', [], { passing: message });
+      await looksRight(page, posture, 'sound missing', [], { over: message });
       await page.goBack();
       await expect.poll(() => stackOf(page)).toEqual([ROUTES.dashboard]);
 
@@ -341,6 +343,15 @@ describe('every page, menu, sheet and dialog in each posture', () => {
         'Update Android System WebView',
         'Update Google Chrome',
       ]);
+
+      // The app's own code cut off at its start: the first page stays under the message.
+      await page.route(/\/assets\/index-[\w-]{8}\.js$/, (route) => route.abort('internetdisconnected'));
+      await page.goto(new URL('../', page.url()).href);
+      const failure = 'The app could not be loaded.';
+      await page.getByRole('alert').filter({ hasText: failure }).waitFor();
+      await looksRight(page, posture, 'start-up code cut off', ['Try again'], { over: failure });
+      const again = await page.getByRole('button', { name: 'Try again' }).boundingBox();
+      expect(Math.min(again!.width, again!.height), '"Try again" to the finger').toBeGreaterThanOrEqual(48);
     },
     60_000,
   );

@@ -3,8 +3,10 @@ import './ui/fonts';
 import './ui/global.css';
 import { ErrorGuard } from './app/error-guard';
 import { showStartupError } from './app/startup-error';
+import { showStartupFailure } from './app/startup-failure';
 import { readSettings } from './config/settings';
 import { setDebugLog } from './lib/debug-log';
+import { retryOnce } from './lib/retry-once';
 import { nextTask } from './loading/scheduling';
 import type { AppDescriptor } from './model/app-descriptor';
 import { crashReportOptions, crashReportScope } from './services/crash-reporting';
@@ -20,7 +22,9 @@ async function main(): Promise<void> {
   if (!rootElement) throw new Error('The page has no #root element.');
 
   // 2. The descriptor; a fault in the configuration or settings is shown, not a blank page.
-  const { buildAppDescriptor } = await import('./app/build-app-descriptor');
+  // Each step's code gets one more try, as code loaded on demand does; a step that still does not
+  // arrive ends in the page's message with "Try again".
+  const { buildAppDescriptor } = await retryOnce(() => import('./app/build-app-descriptor'));
   await nextTask();
   let descriptor: AppDescriptor;
   try {
@@ -31,7 +35,7 @@ async function main(): Promise<void> {
   }
 
   // 3. Everything else runs under the error guard.
-  const { createPlatform } = await import('./platform/create-platform');
+  const { createPlatform } = await retryOnce(() => import('./platform/create-platform'));
   await nextTask();
   const platform = createPlatform({ webAds: descriptor.settings.webAds, appName: descriptor.appName });
   const guard = new ErrorGuard(() => platform.crashReporter);
@@ -42,11 +46,11 @@ async function main(): Promise<void> {
     // 4. Crash reporting first; it then runs the app.
     await platform.crashReporter.init(crashReportOptions(descriptor));
     // The view's code, a piece per task (docs/performance.md#first-page).
-    const { hydrateRoot, createRoot } = await import('react-dom/client');
+    const { hydrateRoot, createRoot } = await retryOnce(() => import('react-dom/client'));
     await nextTask();
-    const { AppShell } = await import('./app/app-shell');
+    const { AppShell } = await retryOnce(() => import('./app/app-shell'));
     await nextTask();
-    const { startApp } = await import('./app/start-app');
+    const { startApp } = await retryOnce(() => import('./app/start-app'));
     await nextTask();
     startApp(descriptor, {
       platform,
@@ -66,6 +70,12 @@ async function main(): Promise<void> {
         } else createRoot(rootElement, { onRecoverableError: reportError }).render(app);
       },
     });
+  } catch (error) {
+    reportError(error);
+    showStartupFailure(window);
+    return;
+  }
+  try {
     // 5. The report scope.
     platform.crashReporter.configureScope(crashReportScope(descriptor));
     // 6. The offline cache (web production builds only), once the page has loaded, come up and
@@ -80,4 +90,8 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+// A step before the error guard whose code did not arrive.
+main().catch((error: unknown) => {
+  console.error(error);
+  showStartupFailure(window);
+});

@@ -1,5 +1,5 @@
 import { inlineScriptHashes } from '../../scripts/content-security-policy-plugin';
-import { addEarlyTapCapture } from '../../scripts/early-tap-plugin';
+import { addEarlyScripts } from '../../scripts/early-scripts-plugin';
 import { EARLY_TAP_SCRIPT } from '../../scripts/early-tap-script';
 import { replayEarlyTap } from './early-tap';
 
@@ -116,7 +116,7 @@ describe('the page with the capture script', () => {
   const html = `<head>\n    <meta charset="UTF-8" />\n    <title>t</title>\n  </head>`;
 
   it('sits right after the charset, so the policy the build writes ahead of it allows it by its hash', () => {
-    const out = addEarlyTapCapture(html, 'run()');
+    const out = addEarlyScripts(html, 'run()');
     expect(out.indexOf('<script>run()</script>')).toBeGreaterThan(out.indexOf('<meta charset'));
     expect(out.indexOf('<script>run()</script>')).toBeLessThan(out.indexOf('<title>'));
     // sha256 of "run()", as a browser computes it for the inline script's text.
@@ -124,6 +124,6 @@ describe('the page with the capture script', () => {
   });
 
   it('fails the build on a page without a charset', () => {
-    expect(() => addEarlyTapCapture('<head></head>')).toThrow();
+    expect(() => addEarlyScripts('<head></head>')).toThrow();
   });
 });

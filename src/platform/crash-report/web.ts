@@ -1,4 +1,5 @@
 import type { BrowserOptions } from '@sentry/browser';
+import { retryOnce } from '../../lib/retry-once';
 import type { SentryClient } from './sentry-client';
 import { printError, type CrashReporter } from './types';
 
@@ -14,9 +15,14 @@ export function createWebCrashReporter(deps: SentryReporterDeps = {}): CrashRepo
   return {
     async init(options) {
       if (options.dsn === '') return;
-      // The SDK is a large part of the app's code: without a DSN it is never loaded.
-      const { startSentry } = await import('./sentry-client');
-      client = startSentry(options, deps.transport);
+      // The SDK is a large part of the app's code: without a DSN it is never loaded. If its code
+      // does not arrive, the app runs on without reports, printing what it would have sent.
+      try {
+        const { startSentry } = await retryOnce(() => import('./sentry-client'));
+        client = startSentry(options, deps.transport);
+      } catch (error) {
+        printError(error);
+      }
     },
     configureScope(scope) {
       client?.configureScope(scope);
