@@ -339,6 +339,8 @@ describe('every page, menu, sheet and dialog in each posture', () => {
       // What the Android shell shows on a web view too old for the app's code.
       await page.goto(new URL('assets/app-cannot-start.html', page.url()).href);
       await page.getByRole('heading', { name: 'The app cannot start' }).waitFor();
+      // Its links, where the text fills the screen: a person scrolls to them.
+      await page.getByRole('link', { name: 'Update Google Chrome' }).scrollIntoViewIfNeeded();
       await looksRight(page, posture, 'web view too old', [
         'Update Android System WebView',
         'Update Google Chrome',

@@ -4,7 +4,7 @@ import { recordMedia } from './app-tour';
 /**
  * The ways a phone is held and set: upright (the control), on its side, a small phone, a tablet,
  * and the browser's default text size at 200 % (what Android's largest font scale does to a web
- * view).
+ * view), upright and on its side.
  */
 export interface Posture {
   readonly name: string;
@@ -20,6 +20,7 @@ export const POSTURES: readonly Posture[] = [
   { name: 'small phone', width: 320, height: 568 },
   { name: 'tablet', width: 800, height: 1280 },
   { name: 'upright phone at 200 % text', width: 393, height: 851, fontSize: 32 },
+  { name: 'phone on its side at 200 % text', width: 851, height: 393, fontSize: 32 },
 ];
 
 /** The posture's viewport, and its default font size through DevTools (`Page.setFontSizes`). */

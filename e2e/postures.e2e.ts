@@ -21,6 +21,8 @@ const rowName = (i: number) => `Sound ${i + 1} - Fenmarrow Sounds`;
 function playerLayout(player: Locator) {
   return player.evaluate((root) => {
     const title = root.querySelector<HTMLElement>('p.MuiTypography-h5')!;
+    // Where the column scrolls (large text on its side), a person scrolls back up to the title.
+    title.scrollIntoView({ block: 'nearest' });
     const t = title.getBoundingClientRect();
     const hit = document.elementFromPoint(t.x + t.width / 2, t.y + t.height / 2);
     const card = root.querySelector<HTMLElement>('[data-testid="artwork"]')!;

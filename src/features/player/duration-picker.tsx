@@ -13,6 +13,17 @@ import {
 // In rem, so the rows grow with the text size; the scroll arithmetic reads their drawn height.
 const ROW_REM = 2.5;
 const VISIBLE_ROWS = 5;
+/**
+ * Where the screen is too short for five rows, "Cancel" and "Ok" under them (a phone on its side
+ * at large text): three rows. In em, so that large text makes a screen short sooner.
+ */
+const SHORT_SCREEN = '@media (max-height: 18.5em)';
+const SHORT_VISIBLE_ROWS = 3;
+/** A wheel of `rows` rows, the chosen one in the middle. */
+const wheelSize = (rows: number) => ({
+  height: rem(ROW_REM * rows),
+  py: rem(ROW_REM * Math.floor(rows / 2)),
+});
 const SETTLE_MS = 120;
 const rem = (n: number) => `${n}rem`;
 
@@ -128,12 +139,12 @@ function Wheel({ label, unit, max, value, onChange, handle }: WheelProps): React
         onPointerDown={dropAim}
         onWheel={dropAim}
         sx={{
-          height: rem(ROW_REM * VISIBLE_ROWS),
+          ...wheelSize(VISIBLE_ROWS),
+          [SHORT_SCREEN]: wheelSize(SHORT_VISIBLE_ROWS),
           overflowY: 'scroll',
           scrollSnapType: 'y mandatory',
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
-          py: rem(ROW_REM * Math.floor(VISIBLE_ROWS / 2)),
           boxSizing: 'border-box',
           outline: 'none',
           '&:focus-visible': { boxShadow: 'inset 0 0 0 2px currentColor', borderRadius: 1 },
