@@ -194,12 +194,34 @@ describe('start-up code that cannot be fetched', () => {
     },
   );
 
-  it('the start-up code all there: no message (control)', async () => {
-    app = await openApp({ variant: 'adsOff' });
+  it('code this browser cannot parse: the page says so, with nothing to try again', async () => {
+    // What a browser too old for the build meets: a syntax it does not know.
+    app = await openApp({
+      variant: 'adsOff',
+      noWait: true,
+      expectedErrors: [/^pageerror: .*Unexpected token/],
+      beforeNavigate: (_context, page) =>
+        page.route(chunk('index'), (route) =>
+          route.fulfill({ contentType: 'text/javascript', body: 'export const x = ;' }),
+        ),
+    });
+    const { page } = app;
+    const message = page.getByRole('alert').filter({ hasText: 'This browser cannot run the app.' });
+    await message.waitFor();
+    expect(await message.getByRole('button').count()).toBe(0);
+    expect(await pageStands(page)).toBe(true);
+  });
+
+  it("the start-up code all there: no message, nor after a SyntaxError of the app's own (control)", async () => {
+    app = await openApp({ variant: 'adsOff', expectedErrors: [/not json/] });
     await openFromDashboard(app.page, 'Fenmarrow Sounds', ROUTES.player);
-    expect(
-      await app.page.getByRole('alert').filter({ hasText: 'The app could not be loaded.' }).count(),
-    ).toBe(0);
+    await app.page.evaluate(() => {
+      setTimeout(() => {
+        throw new SyntaxError('not json');
+      }, 0);
+    });
+    await app.page.waitForTimeout(300);
+    expect(await app.page.locator('#startup-failure').count()).toBe(0);
   });
 });
 

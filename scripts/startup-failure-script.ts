@@ -4,16 +4,21 @@
  * the prerendered page would stay on screen looking ready while no tap does anything. This puts a
  * message over it, with "Try again", which loads the page anew. The app calls
  * `window.__startupFailed()` for the steps it loads itself; a failed load of a module script
- * reaches the capture listener here. Styled by the page's own sheet (`.startup-failure`).
+ * reaches the capture listener here. A browser too old to parse the code reports a SyntaxError
+ * before any of it runs: it gets a message of its own, without "Try again"; once the entry runs
+ * (`window.__startupRan()`), such errors are the app's own. Styled by the page's own sheet
+ * (`.startup-failure`).
  */
 export const STARTUP_FAILURE_SCRIPT =
-  "(function(){function failed(){if(document.getElementById('startup-failure'))return;" +
-  "var bar=document.createElement('div');bar.id='startup-failure';bar.className='startup-failure';" +
-  "bar.setAttribute('role','alert');var text=document.createElement('p');" +
-  "text.textContent='The app could not be loaded.';var again=document.createElement('button');" +
-  "again.type='button';again.className='load-failure-button';again.textContent='Try again';" +
-  "again.addEventListener('click',function(){location.reload();});" +
-  'bar.appendChild(text);bar.appendChild(again);document.body.appendChild(bar);}' +
+  "(function(){var ran=false;function bar(message,again){if(document.getElementById('startup-failure'))return;" +
+  "var box=document.createElement('div');box.id='startup-failure';box.className='startup-failure';" +
+  "box.setAttribute('role','alert');var text=document.createElement('p');text.textContent=message;" +
+  "box.appendChild(text);if(again){var button=document.createElement('button');" +
+  "button.type='button';button.className='load-failure-button';button.textContent='Try again';" +
+  "button.addEventListener('click',function(){location.reload();});box.appendChild(button);}" +
+  'document.body.appendChild(box);}' +
+  "function failed(){bar('The app could not be loaded.',true);}" +
   "addEventListener('error',function(e){var t=e.target;" +
-  "if(t instanceof HTMLScriptElement&&t.type==='module')failed();},true);" +
-  'window.__startupFailed=failed;})();';
+  "if(t instanceof HTMLScriptElement&&t.type==='module')failed();" +
+  "else if(!ran&&e.error instanceof SyntaxError)bar('This browser cannot run the app. Open it in a newer one.',false);},true);" +
+  'window.__startupFailed=failed;window.__startupRan=function(){ran=true;};})();';

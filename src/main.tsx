@@ -3,7 +3,7 @@ import './ui/fonts';
 import './ui/global.css';
 import { ErrorGuard } from './app/error-guard';
 import { showStartupError } from './app/startup-error';
-import { showStartupFailure } from './app/startup-failure';
+import { noteStartupRan, showStartupFailure } from './app/startup-failure';
 import { readSettings } from './config/settings';
 import { setDebugLog } from './lib/debug-log';
 import { retryOnce } from './lib/retry-once';
@@ -16,6 +16,7 @@ import { crashReportOptions, crashReportScope } from './services/crash-reporting
  * (docs/performance.md#first-page).
  */
 async function main(): Promise<void> {
+  noteStartupRan(window);
   // 1. Debug-log output is dropped from here on; plain console prints are not.
   setDebugLog(() => undefined);
   const rootElement = document.getElementById('root');
