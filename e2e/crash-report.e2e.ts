@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ROUTES, openFromDashboard } from './app-tour';
-import { HOSTS, openApp, type App } from './harness';
+import { HOSTS, chunk, chunkLoadFailed, openApp, type App } from './harness';
 
 interface SentEvent {
   release?: string;
@@ -103,15 +103,10 @@ describe('crash reports in the browser', () => {
     const lines: string[] = [];
     app = await openApp({
       variant: 'crash',
-      expectedErrors: [
-        /^console: Failed to load resource: .* \(http:\/\/[^)]*\/assets\/sentry-client-[\w-]{8}\.js\)$/,
-        /printed, not sent/,
-      ],
+      expectedErrors: [chunkLoadFailed('sentry-client'), /printed, not sent/],
       beforeNavigate: async (_context, page) => {
         page.on('console', (message) => lines.push(message.text()));
-        await page.route(/\/assets\/sentry-client-[\w-]{8}\.js$/, (route) =>
-          route.abort('internetdisconnected'),
-        );
+        await page.route(chunk('sentry-client'), (route) => route.abort('internetdisconnected'));
       },
     });
     const { page } = app;

@@ -277,6 +277,13 @@ export function failedLoad(path: string): RegExp {
   return new RegExp(`^console: Failed to load resource: .* \\(http://[^)]*${escaped}\\)$`);
 }
 
+/** A code file of the build by the name the bundler gives it (its name, then a hash). */
+export const chunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]{8}\\.js$`);
+
+/** The console line of a code file of the build that failed to load. */
+export const chunkLoadFailed = (name: string) =>
+  new RegExp(`^console: Failed to load resource: .* \\(http://[^)]*/assets/${name}-[\\w-]{8}\\.js\\)$`);
+
 /** Saves a phone-size screenshot under test-results/screenshots. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = path.resolve(import.meta.dirname, '..', 'test-results', 'screenshots');

@@ -11,6 +11,8 @@ import { openFromDashboard, playingCount, recordMedia, routeOf, ROUTES, stackOf 
 import {
   SOUND_START,
   bannerSettled,
+  chunk,
+  chunkLoadFailed,
   failedLoad,
   openApp,
   screenshot,
@@ -22,11 +24,6 @@ import {
 const SOUND_5 = '**/file_1618748881216.mp3';
 const SOUND_5_ROW = 'Sound 5 - Fenmarrow Sounds';
 const PLAY_ERROR = 'An error has occurred while trying to play audio';
-
-/** A chunk of the build by the name Vite gives it (its name, then a hash). */
-const chunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]{8}\\.js$`);
-const chunkLoadFailed = (name: string) =>
-  new RegExp(`^console: Failed to load resource: .* \\(http://[^)]*/assets/${name}-[\\w-]{8}\\.js\\)$`);
 
 /** Makes the chunk fail to arrive until `restore` is called; counts the tries. */
 async function cutOff(page: Page, name: string) {

@@ -7,9 +7,19 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ROUTES, openFromDashboard, routeOf, stackOf } from './app-tour';
-import { HOSTS, bannerSettled, failedLoad, json, openApp, screenshot, type App } from './harness';
+import {
+  HOSTS,
+  bannerSettled,
+  chunk,
+  chunkLoadFailed,
+  failedLoad,
+  json,
+  openApp,
+  screenshot,
+  type App,
+} from './harness';
 import { buttonTexts, settled, textLayout, textsOfFixedSize, touchTargets } from './look-measure';
-import { POSTURES, inPosture, type Posture } from './postures-setup';
+import { POSTURES, expectPosture, inPosture, type Posture } from './postures-setup';
 
 /**
  * What the state shows that a person can get wrong: the measures, soft, so one run shows all.
@@ -143,14 +153,7 @@ describe('every page, menu, sheet and dialog in each posture', () => {
       app = await openApp({ variant: 'adsOff', beforeNavigate: inPosture(posture) });
       const { page } = app;
       page.setDefaultTimeout(10_000);
-      // The state meant: the posture's viewport and text size.
-      expect(
-        await page.evaluate(() => [
-          innerWidth,
-          innerHeight,
-          parseFloat(getComputedStyle(document.documentElement).fontSize),
-        ]),
-      ).toEqual([posture.width, posture.height, posture.fontSize ?? 16]);
+      await expectPosture(page, posture);
 
       await looksRight(page, posture, 'dashboard');
 
@@ -287,16 +290,14 @@ describe('every page, menu, sheet and dialog in each posture', () => {
       app = await openApp({
         variant: 'adsOff',
         expectedErrors: [
-          /^console: Failed to load resource: .* \(http:\/\/[^)]*\/assets\/about-screen-[\w-]{8}\.js\)$/,
+          chunkLoadFailed('about-screen'),
           failedLoad('/file_1618748881216.mp3'),
           failedLoad(`/${policyPath}`),
-          /^console: Failed to load resource: .* \(http:\/\/[^)]*\/assets\/index-[\w-]{8}\.js\)$/,
+          chunkLoadFailed('index'),
         ],
         beforeNavigate: async (context, page) => {
           await inPosture(posture)(context, page);
-          await page.route(/\/assets\/about-screen-[\w-]{8}\.js$/, (route) =>
-            route.abort('internetdisconnected'),
-          );
+          await page.route(chunk('about-screen'), (route) => route.abort('internetdisconnected'));
           await context.route('**/file_1618748881216.mp3', (route) =>
             route.fulfill({ status: 404, body: '' }),
           );
@@ -347,7 +348,7 @@ describe('every page, menu, sheet and dialog in each posture', () => {
       ]);
 
       // The app's own code cut off at its start: the first page stays under the message.
-      await page.route(/\/assets\/index-[\w-]{8}\.js$/, (route) => route.abort('internetdisconnected'));
+      await page.route(chunk('index'), (route) => route.abort('internetdisconnected'));
       await page.goto(new URL('../', page.url()).href);
       const failure = 'The app could not be loaded.';
       await page.getByRole('alert').filter({ hasText: failure }).waitFor();

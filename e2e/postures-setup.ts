@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { recordMedia } from './app-tour';
 
 /**
@@ -35,4 +36,15 @@ export function inPosture(posture: Posture) {
     }
     await recordMedia(page);
   };
+}
+
+/** The state meant: the page has the posture's viewport and text size. */
+export async function expectPosture(page: Page, posture: Posture): Promise<void> {
+  expect(
+    await page.evaluate(() => [
+      innerWidth,
+      innerHeight,
+      parseFloat(getComputedStyle(document.documentElement).fontSize),
+    ]),
+  ).toEqual([posture.width, posture.height, posture.fontSize ?? 16]);
 }

@@ -9,7 +9,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ROUTES, nowPlaying, openFromDashboard, playingCount, routeOf } from './app-tour';
 import { SOUND_START, bannerSettled, openApp, screenshot, type App } from './harness';
 import { settled } from './look-measure';
-import { POSTURES, inPosture } from './postures-setup';
+import { POSTURES, expectPosture, inPosture } from './postures-setup';
 
 const ROWS = 21;
 const MIN_BOX = 80;
@@ -102,14 +102,7 @@ describe('the player in each posture', () => {
       app = await openApp({ beforeNavigate: inPosture(posture) });
       const { page } = app;
       page.setDefaultTimeout(10_000);
-      // The state meant: the posture's viewport and text size.
-      expect(
-        await page.evaluate(() => [
-          innerWidth,
-          innerHeight,
-          parseFloat(getComputedStyle(document.documentElement).fontSize),
-        ]),
-      ).toEqual([posture.width, posture.height, posture.fontSize ?? 16]);
+      await expectPosture(page, posture);
 
       await openFromDashboard(page, 'Fenmarrow Sounds', ROUTES.player);
       const player = routeOf(page, ROUTES.player);

@@ -10,6 +10,9 @@ import {
   type Ref,
 } from 'react';
 
+const rem = (n: number) => `${n}rem`;
+const SETTLE_MS = 120;
+
 // In rem, so the rows grow with the text size; the scroll arithmetic reads their drawn height.
 const ROW_REM = 2.5;
 const VISIBLE_ROWS = 5;
@@ -24,14 +27,13 @@ const wheelSize = (rows: number) => ({
   height: rem(ROW_REM * rows),
   py: rem(ROW_REM * Math.floor(rows / 2)),
 });
-const SETTLE_MS = 120;
-const rem = (n: number) => `${n}rem`;
 
 /**
  * Where the sheet (the screen's width) has room for each unit beside its number; elsewhere the
  * units stand over the wheels. In em, so that large text moves them over sooner.
  */
 const UNITS_BESIDE = '@media (min-width: 20.25em)';
+const unitSx = { fontSize: rem(0.875), lineHeight: 1.5 } as const;
 
 /** The wheels, in their order. */
 const WHEELS = [
@@ -40,7 +42,6 @@ const WHEELS = [
   { part: 's', label: 'Seconds', unit: 'sec', max: 59 },
 ] as const;
 type Part = (typeof WHEELS)[number]['part'];
-const unitSx = { fontSize: rem(0.875), lineHeight: 1.5 } as const;
 
 /** A row's drawn height in px. */
 function rowHeight(wheel: HTMLElement): number {
