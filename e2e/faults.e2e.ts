@@ -214,6 +214,53 @@ describe('a sound file missing or corrupt', () => {
     },
   );
 
+  it.each([
+    ['paused', 'Play', 'starts once it comes'],
+    ['playing', 'Pause', 'stays paused'],
+  ] as const)(
+    'from %s, Next onto a sound slow to come and then "%s": no error, the sound %s',
+    async (from, press, _then) => {
+      const held: Route[] = [];
+      app = await openApp({
+        variant: 'adsOff',
+        beforeNavigate: async (context, page) => {
+          await recordMedia(page);
+          await context.route(SOUND_2, (route) => void held.push(route));
+        },
+      });
+      const { page } = app;
+      page.setDefaultTimeout(10_000);
+      await openFromDashboard(page, 'Fenmarrow Sounds', ROUTES.player);
+      const player = routeOf(page, ROUTES.player);
+      if (from === 'playing') {
+        await player.getByRole('button', { name: 'Play', exact: true }).tap();
+        await expect.poll(() => playingCount(page), SOUND_START).toBe(1);
+      }
+      await player.getByRole('button', { name: 'Next', exact: true }).tap();
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      await expect.poll(() => nowPlaying(page)).toBe('Sound 2');
+      // The button offers what a press does: while the sound starts it still shows the state before.
+      await player.getByRole('button', { name: press, exact: true }).tap();
+      for (const route of held.splice(0)) await route.continue();
+      // Within the error message's two seconds.
+      await page.waitForTimeout(300);
+      expect(await page.getByText('An error has occurred while loading audio').count()).toBe(0);
+      if (press === 'Play') {
+        await expect.poll(() => playingCount(page), SOUND_START).toBe(1);
+        expect((await mediaEvents(page)).at(-1)).toMatch(/^playing .*file_1618748881007\.mp3$/);
+      } else {
+        await page.waitForTimeout(1500);
+        expect(await playingCount(page)).toBe(1);
+        await player.getByRole('button', { name: 'Play', exact: true }).tap();
+        await expect.poll(() => playingCount(page), SOUND_START).toBe(2);
+      }
+      expect(await nowPlaying(page)).toBe('Sound 2');
+      await player.getByRole('button', { name: 'Playlist', exact: true }).tap();
+      await player.getByRole('list', { name: 'Playlist' }).waitFor();
+      expect(await player.getByTestId('could-not-load').count()).toBe(0);
+    },
+  );
+
   it('a sound file that never arrives: it shows as current, and Next, the playlist and other screens still work', async () => {
     const held: Route[] = [];
     app = await openApp({

@@ -184,6 +184,72 @@ describe('media element engine', () => {
     expect(failed).toHaveLength(2);
   });
 
+  // As a media element does: play() settles once the sound starts, and a pause() before that
+  // rejects it with an AbortError.
+  const startOnlyWhenTold = (elements: StubMedia[]) => {
+    type Start = { promise: Promise<void>; resolve: () => void; reject: (e: unknown) => void };
+    const pending = new Map<StubMedia, Start>();
+    for (const el of elements) {
+      el.play = function (this: StubMedia) {
+        this.paused = false;
+        let start = pending.get(this);
+        if (!start) {
+          const settle: Partial<Start> = {};
+          settle.promise = new Promise<void>((resolve, reject) => Object.assign(settle, { resolve, reject }));
+          start = settle as Start;
+          pending.set(this, start);
+        }
+        return start.promise;
+      };
+      el.pause = function (this: StubMedia) {
+        if (this.paused) return;
+        this.paused = true;
+        this.dispatchEvent(new Event('pause'));
+        pending.get(this)?.reject(new DOMException('interrupted by a call to pause()', 'AbortError'));
+        pending.delete(this);
+      };
+    }
+    return () => {
+      for (const [el, { resolve }] of pending) {
+        el.dispatchEvent(new Event('playing'));
+        resolve();
+      }
+      pending.clear();
+    };
+  };
+
+  it.each([
+    ['paused', 'next', 'the button', 'b', true],
+    ['playing', 'next', 'the button', 'b', false],
+    ['paused', 'a jump', 'a pause', 'c', false],
+    ['playing', 'a jump', 'a pause', 'c', false],
+  ] as const)(
+    'from %s, %s still starting and then %s: %s stands, nothing failed, playing %s',
+    async (from, command, then, expected, playing) => {
+      const { player, elements } = await setUp(['a', 'b', 'c', 'd']);
+      if (from === 'playing') await player.playOrPause();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const start = startOnlyWhenTold(elements);
+      const failed: (string | undefined)[] = [];
+      player.failed.subscribe((i) => failed.push(i?.path));
+      const run = command === 'next' ? player.next() : player.playAtIndex(2);
+      await new Promise((resolve) => setTimeout(resolve, REPORT_HOLD_MS + 10));
+      expect([currentPath(player), player.starting.value]).toEqual([expected, true]);
+      // What "Play"/"Pause" offers is what `playing` says.
+      const press = then === 'the button' ? player.playOrPause() : player.pause();
+      start();
+      await press;
+      await expect(run).resolves.toBeUndefined();
+      expect([currentPath(player), player.playing.value, player.starting.value, failed]).toEqual([
+        expected,
+        playing,
+        false,
+        [],
+      ]);
+      expect(player.state.value).toBe(playing ? 'play' : 'pause');
+    },
+  );
+
   it('a failed jump restores the item that was current, at its position', async () => {
     const { player } = await setUp(['a', 'broken', 'c']);
     await player.playAtIndex(2);

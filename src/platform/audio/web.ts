@@ -63,6 +63,11 @@ function whenMetadata(el: MediaElementLike): Promise<void> {
   });
 }
 
+/** `play()` rejected because `pause()` came first, as the element does with an AbortError. */
+function pausedBeforeStart(error: unknown, el: MediaElementLike): boolean {
+  return (error as { name?: unknown } | null)?.name === 'AbortError' && el.paused && el.error === null;
+}
+
 class MediaElementPlayer extends PlayerCells implements AudioPlayer {
   volume = 1;
 
@@ -157,8 +162,10 @@ class MediaElementPlayer extends PlayerCells implements AudioPlayer {
       await this.loadItem(Math.max(0, this.index), true);
       return;
     }
-    if (this.el.paused) await this.playElement(this.loadToken);
-    else this.el.pause();
+    // By what the button shows: while an item is starting the element is not paused yet, and a
+    // press on "Play" then must not pause it.
+    if (this.playing.value) this.el.pause();
+    else await this.playElement(this.loadToken);
   }
 
   pause(): Promise<void> {
@@ -327,6 +334,9 @@ class MediaElementPlayer extends PlayerCells implements AudioPlayer {
     } catch (error) {
       // A newer load interrupted this one: not a failure of the command.
       if (token !== this.loadToken) return;
+      // Paused before its sound came (the button, the sleep timer, the notification): the item
+      // stands, paused. Only the element's own failure is a failed load.
+      if (pausedBeforeStart(error, this.el)) return;
       throw error;
     }
   }
@@ -391,7 +401,9 @@ class MediaElementPlayer extends PlayerCells implements AudioPlayer {
     session.setHandlers(
       now || this.list.length > 0
         ? {
-            play: () => void this.playOrPause().catch(() => undefined),
+            play: () => {
+              if (!this.playing.value) void this.playOrPause().catch(() => undefined);
+            },
             pause: () => void this.pause(),
             stop: () => void this.stop(),
             previous: () => void this.previous().catch(() => undefined),
