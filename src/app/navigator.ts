@@ -1,5 +1,5 @@
 import type { RouteName } from '../model/catalogue-types';
-import type { PageNavigator, PageRecord } from '../model/page-navigator';
+import type { OverlayOptions, PageNavigator, PageRecord } from '../model/page-navigator';
 import type { ScreenNavigator } from '../services/navigation-interceptor';
 
 export interface NavigatorObserver {
@@ -54,7 +54,8 @@ const SPARE = 0;
 
 /** A page, or an overlay (menu, sheet, dialog, open search bar) that Back closes before the page. */
 type Entry =
-  { readonly id: number; readonly page: PageRecord } | { readonly id: number; readonly close: () => void };
+  | { readonly id: number; readonly page: PageRecord }
+  | { readonly id: number; readonly close: () => void; readonly coversPage: boolean };
 
 interface HistorySync {
   readonly host: HistoryHost;
@@ -84,6 +85,7 @@ export class Navigator implements ScreenNavigator, PageNavigator {
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
   private readonly observers: NavigatorObserver[] = [];
+  private wasCovered = false;
   private sync: HistorySync | undefined;
   private detached: HistorySync | undefined;
 
@@ -103,6 +105,15 @@ export class Navigator implements ScreenNavigator, PageNavigator {
     return () => {
       this.listeners.delete(listener);
     };
+  };
+
+  readonly coveredByOverlay = (): boolean => {
+    for (let at = this.entries.length - 1; at >= 0; at--) {
+      const entry = this.entries[at];
+      if ('page' in entry) return false;
+      if (entry.coversPage) return true;
+    }
+    return false;
   };
 
   get top(): PageRecord {
@@ -151,13 +162,15 @@ export class Navigator implements ScreenNavigator, PageNavigator {
    * An overlay has opened in front: it gets a history entry, and Back calls `close` (and removes the
    * entry). The returned release is for when it closes by itself; it gives the entry back.
    */
-  openOverlay(close: () => void): () => void {
+  openOverlay(close: () => void, { coversPage = true }: OverlayOptions = {}): () => void {
     const id = this.nextKey++;
-    this.entries = [...this.entries, { id, close }];
+    this.entries = [...this.entries, { id, close, coversPage }];
+    this.noteOverlays();
     this.scheduleSync();
     return () => {
       if (!this.entries.some((e) => e.id === id)) return;
       this.entries = this.entries.filter((e) => e.id !== id);
+      this.noteOverlays();
       this.scheduleSync();
     };
   }
@@ -364,6 +377,7 @@ export class Navigator implements ScreenNavigator, PageNavigator {
       if ('page' in entry) this.popPage();
       else entry.close();
     }
+    this.noteOverlays();
   }
 
   private popPage(): void {
@@ -379,7 +393,12 @@ export class Navigator implements ScreenNavigator, PageNavigator {
   }
 
   private changed(): void {
+    this.wasCovered = this.coveredByOverlay();
     for (const listener of [...this.listeners]) listener();
+  }
+
+  private noteOverlays(): void {
+    if (this.coveredByOverlay() !== this.wasCovered) this.changed();
   }
 }
 

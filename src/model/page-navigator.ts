@@ -19,5 +19,14 @@ export interface PageNavigator {
    * Gives an open overlay a history entry of its own: back calls `close`. Returns the function that
    * gives the entry back when the overlay closes by its own means.
    */
-  openOverlay(close: () => void): () => void;
+  openOverlay(close: () => void, options?: OverlayOptions): () => void;
+  /** Whether a menu, sheet or dialog is open over the top page; `subscribe` tells its changes. */
+  readonly coveredByOverlay: () => boolean;
+  /** Tells every change of the pages and of `coveredByOverlay`. */
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
+export interface OverlayOptions {
+  /** False for what opens within the page (the search bar): it leaves the page uncovered. */
+  readonly coversPage?: boolean;
 }

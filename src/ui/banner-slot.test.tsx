@@ -5,6 +5,7 @@ import type { ScreenDescriptor } from '../model/catalogue-types';
 import { createFakePlatform, type FakePlatform } from '../platform/platform.fake';
 import { BannerPlacement } from '../services/ads/banner-controller';
 import { createAppServices } from '../services/app-services';
+import { renderWithApp } from '../test/render-with-app';
 import { BannerSlot } from './banner-slot';
 import { PlatformContext, ServicesContext } from './contexts';
 
@@ -62,6 +63,43 @@ describe('BannerSlot', () => {
     expect(slot).toHaveStyle({ height: '0px' });
     unmount();
     expect(view.mounted).toBe(0);
+  });
+
+  const renderInPage = (isTop: boolean) => {
+    const platform = createFakePlatform();
+    const services = createAppServices(platform);
+    services.banners.addPlacement(new BannerPlacement(UNIT));
+    const { navigator } = renderWithApp(<BannerSlot descriptor={withBanner} />, {
+      platform,
+      services,
+      isTop,
+    });
+    return { navigator, view: platform.ads.banners[0] };
+  };
+
+  it('tells its banner while a menu, sheet or dialog covers the page, not while the search bar is open', () => {
+    const { navigator, view } = renderInPage(true);
+    expect(view.inFront).toBe(true);
+    let release = (): void => undefined;
+    act(() => void (release = navigator.openOverlay(() => undefined)));
+    expect(view.inFront).toBe(false);
+    act(() => release());
+    expect(view.inFront).toBe(true);
+    // Closed by Back instead.
+    act(() => void navigator.openOverlay(() => undefined));
+    act(() => navigator.back());
+    expect(view.inFront).toBe(true);
+    // The search bar opens within the page; a menu over it covers the page.
+    act(() => void navigator.openOverlay(() => undefined, { coversPage: false }));
+    expect(view.inFront).toBe(true);
+    act(() => void (release = navigator.openOverlay(() => undefined)));
+    expect(view.inFront).toBe(false);
+    act(() => release());
+    expect(view.inFront).toBe(true);
+  });
+
+  it('tells its banner when another page lies over its own', () => {
+    expect(renderInPage(false).view.inFront).toBe(false);
   });
 
   it('renders nothing and asks the SDK for nothing when the screen has no banner', () => {

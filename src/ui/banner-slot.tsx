@@ -10,7 +10,7 @@ import {
 import type { ScreenDescriptor } from '../model/catalogue-types';
 import type { BannerAdView } from '../platform/ads/types';
 import { BannerAreaNotifier, type BannerBuildContext } from '../services/ads/banner-controller';
-import { PageContext, usePlatform, useServices } from './contexts';
+import { NavigatorContext, PageContext, usePlatform, useServices } from './contexts';
 import { SnackbarLiftContext } from './snackbar-lift';
 
 const BannerAreaContext = createContext<BannerAreaNotifier | null>(null);
@@ -47,6 +47,19 @@ function BannerArea({ descriptor }: { descriptor: ScreenDescriptor }): ReactNode
   return <BannerStrip view={held.current} />;
 }
 
+const noOverlays = (): (() => void) => () => undefined;
+const never = (): boolean => false;
+
+/** Whether a menu, sheet or dialog is open over the top page. */
+function useCoveredByOverlay(): boolean {
+  const navigator = useContext(NavigatorContext);
+  return useSyncExternalStore(
+    navigator?.subscribe ?? noOverlays,
+    navigator?.coveredByOverlay ?? never,
+    navigator?.coveredByOverlay ?? never,
+  );
+}
+
 function BannerStrip({ view }: { view: BannerAdView }): ReactNode {
   const size = useSyncExternalStore(view.subscribeSize, view.getSize, view.getSize);
   const host = useRef<HTMLDivElement>(null);
@@ -58,6 +71,8 @@ function BannerStrip({ view }: { view: BannerAdView }): ReactNode {
   const strip = useRef<HTMLDivElement>(null);
   const lift = useContext(SnackbarLiftContext);
   const inFront = useContext(PageContext)?.isTop ?? true;
+  const covered = useCoveredByOverlay() && inFront;
+  useEffect(() => view.setInFront(inFront && !covered), [view, inFront, covered]);
   useEffect(() => {
     const element = strip.current;
     if (!lift || !element || !shown || !inFront) return undefined;

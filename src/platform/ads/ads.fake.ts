@@ -45,6 +45,8 @@ export class FakeBannerView extends BannerViewSize implements BannerAdView {
   readonly unitId: string;
   readonly hosts: HTMLElement[] = [];
   mounted = 0;
+  /** What the page last told it. */
+  inFront = true;
 
   constructor(
     readonly options: BannerAdOptions,
@@ -62,6 +64,10 @@ export class FakeBannerView extends BannerViewSize implements BannerAdView {
       // An unmounted banner leaves no strip to keep free, as the SDK's do.
       this.size.emit(NO_SIZE);
     };
+  }
+
+  setInFront(inFront: boolean): void {
+    this.inFront = inFront;
   }
 
   /** Reports an event as the SDK would; 'loaded' also gives the banner its size. */

@@ -26,6 +26,15 @@ const plugin = vi.hoisted(() => {
       showInterstitial: vi.fn(() => Promise.resolve()),
       showBanner: vi.fn(() => Promise.resolve()),
       removeBanner: vi.fn(() => Promise.resolve()),
+      // As the plugin does: hidden, the banner reports no size; shown again, its own.
+      hideBanner: vi.fn(() => {
+        handlers.get('bannerAdSizeChanged')?.({ width: 0, height: 0 });
+        return Promise.resolve();
+      }),
+      resumeBanner: vi.fn(() => {
+        handlers.get('bannerAdSizeChanged')?.({ width: 320, height: 50 });
+        return Promise.resolve();
+      }),
     },
   };
 });
@@ -180,6 +189,53 @@ describe('native banner', () => {
     expect(plugin.AdMob.showBanner).toHaveBeenLastCalledWith(expect.objectContaining({ adId: 'lower' }));
     unmountLower();
     expect(plugin.AdMob.removeBanner).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides the native banner while the page of the view that owns it is covered, keeping its space', async () => {
+    const ads = createNativeAds();
+    const options = (unitId: string) => ({ unitId, size: BANNER, nonPersonalizedAds: false });
+    const lower = ads.createBanner(options('lower'), () => undefined);
+    const upper = ads.createBanner(options('upper'), () => undefined);
+    const calls = () => [
+      plugin.AdMob.hideBanner.mock.calls.length,
+      plugin.AdMob.resumeBanner.mock.calls.length,
+    ];
+    const unmountLower = lower.mount(host);
+    await settle();
+    plugin.fire('bannerAdSizeChanged', { width: 320, height: 50 });
+
+    // A page without a banner over it (the about page), then gone again.
+    lower.setInFront(false);
+    expect([calls(), lower.getSize()]).toEqual([[1, 0], { width: 320, height: 50 }]);
+    lower.setInFront(true);
+    expect(calls()).toEqual([1, 1]);
+
+    // A page with a banner over it: its own view owns the banner; the covered one is not asked.
+    const unmountUpper = upper.mount(host);
+    await settle();
+    lower.setInFront(false);
+    expect(calls()).toEqual([1, 1]);
+    // A sheet over that page, then closed.
+    upper.setInFront(false);
+    upper.setInFront(true);
+    expect([calls(), upper.getSize()]).toEqual([[2, 2], { width: 320, height: 50 }]);
+
+    // Covered when the page over it goes: its banner is shown once the plugin has it again.
+    upper.setInFront(false);
+    unmountUpper();
+    await settle();
+    expect(plugin.AdMob.showBanner).toHaveBeenLastCalledWith(expect.objectContaining({ adId: 'lower' }));
+    expect(calls()).toEqual([3, 2]);
+    lower.setInFront(true);
+    expect(calls()).toEqual([3, 3]);
+
+    // Removed while hidden: the next banner is a new one, shown without being resumed.
+    lower.setInFront(false);
+    unmountLower();
+    const next = ads.createBanner(options('next'), () => undefined);
+    next.mount(host);
+    await settle();
+    expect([calls(), plugin.AdMob.removeBanner.mock.calls.length]).toEqual([[4, 3], 1]);
   });
 
   it('a failed banner load gives back its space', async () => {

@@ -48,6 +48,15 @@ export function createNativeAds(): AdsSdk {
   let listening: Promise<unknown> | undefined;
 
   const topBanner = (): NativeBanner | undefined => banners[banners.length - 1];
+  // The plugin's one banner view: whether it exists, and whether it is hidden because the page of
+  // the banner that owns it is covered.
+  const native = { exists: false, hidden: false };
+  const followOwner = (): void => {
+    const owner = topBanner();
+    if (!owner || !native.exists || native.hidden === !owner.inFront) return;
+    native.hidden = !owner.inFront;
+    (native.hidden ? AdMob.hideBanner() : AdMob.resumeBanner()).catch(() => undefined);
+  };
 
   const listen = (): Promise<unknown> =>
     (listening ??= Promise.all([
@@ -112,6 +121,7 @@ export function createNativeAds(): AdsSdk {
 
   class NativeBanner extends BannerViewSize implements BannerAdView {
     readonly unitId: string;
+    inFront = true;
 
     constructor(
       private readonly options: BannerAdOptions,
@@ -131,7 +141,15 @@ export function createNativeAds(): AdsSdk {
     }
 
     resize(size: BannerSize): void {
+      // Hidden, the plugin reports no size; the strip keeps its space so the page under what
+      // covers it does not move, and gets the size again when the banner shows once more.
+      if (native.hidden) return;
       this.size.emit({ width: size.width, height: size.height });
+    }
+
+    setInFront(inFront: boolean): void {
+      this.inFront = inFront;
+      followOwner();
     }
 
     show(): void {
@@ -145,6 +163,10 @@ export function createNativeAds(): AdsSdk {
             npa: this.options.nonPersonalizedAds,
           }),
         )
+        .then(() => {
+          native.exists = true;
+          followOwner();
+        })
         .catch((error: unknown) => {
           if (topBanner() === this) this.failed(errorArgs(error));
         });
@@ -165,8 +187,12 @@ export function createNativeAds(): AdsSdk {
         this.size.emit(NO_SIZE);
         if (!wasTop) return;
         const next = topBanner();
-        if (next) next.show();
-        else AdMob.removeBanner().catch(() => undefined);
+        if (next) {
+          next.show();
+          return;
+        }
+        Object.assign(native, { exists: false, hidden: false });
+        AdMob.removeBanner().catch(() => undefined);
       };
     }
   }

@@ -55,6 +55,12 @@ export interface BannerAdView {
   readonly unitId: string;
   /** Starts the request and shows the banner in (or, for native overlays, over) `host`. */
   mount(host: HTMLElement): () => void;
+  /**
+   * False while the banner's page is covered (another page over it, or a menu, sheet or dialog
+   * open over it). A banner drawn in the page is covered with it; a native one over the web view
+   * must hide itself, or it would lie over what covers its page.
+   */
+  setInFront(inFront: boolean): void;
   readonly getSize: () => BannerSize;
   readonly subscribeSize: (listener: () => void) => () => void;
 }

@@ -133,4 +133,7 @@ class WebBannerView extends BannerViewSize implements BannerAdView {
       this.size.emit(NO_SIZE);
     };
   }
+
+  // Drawn in the page, it is covered with it.
+  setInFront(): void {}
 }

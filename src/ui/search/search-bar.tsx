@@ -60,7 +60,8 @@ export function SearchBar(props: SearchBarProps): ReactNode {
 
   const open = state !== 'hidden';
   // An open bar is one step of Back: it closes before the page goes.
-  useCloseOnBack(open, () => controller.close());
+  // The bar and its hits are drawn within the page, which stays uncovered (its banner shows).
+  useCloseOnBack(open, () => controller.close(), { coversPage: false });
   // Loaded when the bar opens; usually there already, so the field takes the focus in the same tap.
   const { value: ui, failed } = useDeferredLoad(searchUi, open);
   useOverlayLoadFailure(
