@@ -56,6 +56,7 @@ async function main(): Promise<void> {
     startApp(descriptor, {
       platform,
       reportError,
+      showFailure: () => showStartupFailure(window),
       attachRoot: (services) => {
         const app: ReactNode = (
           <StrictMode>

@@ -65,18 +65,22 @@ describe('start-up', () => {
       made.push(services);
       expect(kinds(services)).toEqual(['interstitial', 'banner', 'analytics']);
     });
-    startApp(descriptor, { platform: createFakePlatform(), attachRoot, reportError: vi.fn() });
+    const showFailure = vi.fn();
+    startApp(descriptor, { platform: createFakePlatform(), attachRoot, reportError: vi.fn(), showFailure });
     expect(attachRoot).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(attachRoot).toHaveBeenCalledOnce());
+    expect(showFailure).not.toHaveBeenCalled();
   });
 
-  it('reports a failed device query and attaches no root view', async () => {
+  it('reports a failed device query, attaches no root view and has the page say so', async () => {
     const failure = new Error('device info unavailable');
     const reportError = vi.fn();
     const attachRoot = vi.fn();
+    const showFailure = vi.fn();
     const platform = createFakePlatform({ device: new FakeDeviceInfo(true, null, failure) });
-    startApp(descriptor, { platform, attachRoot, reportError });
+    startApp(descriptor, { platform, attachRoot, reportError, showFailure });
     await vi.waitFor(() => expect(reportError).toHaveBeenCalledWith(failure));
     expect(attachRoot).not.toHaveBeenCalled();
+    expect(showFailure).toHaveBeenCalledOnce();
   });
 });

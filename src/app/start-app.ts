@@ -16,6 +16,8 @@ export interface StartDeps {
   readonly attachRoot: (services: AppServices) => void;
   /** The error guard's handler. */
   readonly reportError: (error: unknown) => void;
+  /** The services did not start: the page says so (the first page would only look ready). */
+  readonly showFailure: () => void;
 }
 
 /** Starts the services and chains the root view to them; returns at once. */
@@ -27,7 +29,10 @@ export function startApp(descriptor: AppDescriptor, deps: StartDeps): void {
       // seam: analytics — hand the analytics user id over without waiting.
       sendAnalyticsUserId(descriptor, services.analytics).catch(deps.reportError);
     },
-    (error: unknown) => deps.reportError(error),
+    (error: unknown) => {
+      deps.reportError(error);
+      deps.showFailure();
+    },
   );
 }
 
