@@ -262,35 +262,47 @@ describe('custom page', () => {
     expect(await frameUrl(page)).toMatch(new RegExp(`/${PAGE_PATH}$`));
   });
 
-  it('an internal link with a tail after a second "://" opens its screen, tapped or set by script', async () => {
+  it('an internal link with a tail after a second "://", or its scheme in capitals, opens its screen, tapped or set by script', async () => {
     app = await openApp({ variant: 'adsOff' });
     const { page } = app;
     await openCustomPage(page);
     const iframe = routeOf(page, CUSTOM).locator('iframe');
-    await iframe.evaluate((f: HTMLIFrameElement) => {
-      const doc = f.contentDocument!;
-      const bar = doc.createElement('nav');
-      bar.style.cssText = 'position:fixed;top:0;left:0;right:0;background:#000';
-      bar.innerHTML =
-        '<a href="zentrovav3://about://extra" style="display:block;padding:12px">about with a tail</a>' +
-        '<a href="zentrovav3://nowhere://about" style="display:block;padding:12px">no screen</a>';
-      doc.body.append(bar);
-    });
-    const link = frameOf(page).getByRole('link', { name: 'about with a tail' });
-    // The browser's own reading of the link loses the ":" of the second "://".
-    expect(await link.evaluate((a: HTMLAnchorElement) => a.href)).toBe('zentrovav3://about//extra');
-
     const TAIL = 'zentrovav3://about://extra';
-    const ways: [string, () => Promise<unknown>][] = [
-      ['tap', () => link.tap()],
+    const CAPITALS = ['ZENTROVAV3://about', 'ZentrovaV3://about'];
+    await iframe.evaluate(
+      (f: HTMLIFrameElement, hrefs) => {
+        const doc = f.contentDocument!;
+        const bar = doc.createElement('nav');
+        bar.style.cssText = 'position:fixed;top:0;left:0;right:0;background:#000';
+        for (const [href, name] of hrefs) {
+          const a = doc.createElement('a');
+          a.href = href;
+          a.textContent = name;
+          a.style.cssText = 'display:block;padding:12px';
+          bar.append(a);
+        }
+        doc.body.append(bar);
+      },
+      [
+        [TAIL, 'about with a tail'],
+        ...CAPITALS.map((href) => [href, href]),
+        ['zentrovav3://nowhere://about', 'no screen'],
+        ['zentrovav3://About', 'a route name in capitals'],
+      ],
+    );
+    const link = (name: string) => frameOf(page).getByRole('link', { name, exact: true });
+    // The browser's own reading of the link loses the ":" of the second "://".
+    expect(await link('about with a tail').evaluate((a: HTMLAnchorElement) => a.href)).toBe(
+      'zentrovav3://about//extra',
+    );
+
+    const ways = (url: string, name: string): [string, () => Promise<unknown>][] => [
+      ['tap', () => link(name).tap()],
       [
         'location.href',
-        () => iframe.evaluate((f: HTMLIFrameElement, u) => (f.contentWindow!.location.href = u), TAIL),
+        () => iframe.evaluate((f: HTMLIFrameElement, u) => (f.contentWindow!.location.href = u), url),
       ],
-      [
-        'window.open',
-        () => iframe.evaluate((f: HTMLIFrameElement, u) => void f.contentWindow!.open(u), TAIL),
-      ],
+      ['window.open', () => iframe.evaluate((f: HTMLIFrameElement, u) => void f.contentWindow!.open(u), url)],
       [
         'navigation.navigate',
         () =>
@@ -298,21 +310,28 @@ describe('custom page', () => {
             const result = f.contentWindow!.navigation.navigate(u);
             result.committed?.catch(() => undefined);
             result.finished?.catch(() => undefined);
-          }, TAIL),
+          }, url),
       ],
     ];
-    for (const [way, go] of ways) {
-      await go();
-      await expect.poll(() => stack(page), { message: way }).toEqual([DASHBOARD, CUSTOM, ABOUT]);
-      await page.goBack();
-      await expect.poll(() => stack(page)).toEqual([DASHBOARD, CUSTOM]);
+    for (const [url, name] of [[TAIL, 'about with a tail'], ...CAPITALS.map((u) => [u, u])]) {
+      for (const [way, go] of ways(url, name)) {
+        await go();
+        await expect
+          .poll(() => stack(page), { message: `${url}, ${way}` })
+          .toEqual([DASHBOARD, CUSTOM, ABOUT]);
+        await page.goBack();
+        await expect.poll(() => stack(page)).toEqual([DASHBOARD, CUSTOM]);
+      }
     }
 
-    // The control: a tail behind a name that is no screen opens nothing, and the page stays.
-    await frameOf(page).getByRole('link', { name: 'no screen' }).tap();
-    await page.waitForTimeout(500);
-    expect(await stack(page)).toEqual([DASHBOARD, CUSTOM]);
-    expect(await frameUrl(page)).toMatch(new RegExp(`/${PAGE_PATH}$`));
+    // The controls: a tail behind a name that is no screen, and a route name in other letters
+    // (only the scheme is read without regard to case), open nothing, and the page stays.
+    for (const name of ['no screen', 'a route name in capitals']) {
+      await link(name).tap();
+      await page.waitForTimeout(500);
+      expect(await stack(page)).toEqual([DASHBOARD, CUSTOM]);
+      expect(await frameUrl(page)).toMatch(new RegExp(`/${PAGE_PATH}$`));
+    }
   });
 
   it('under the service worker a missing page is still an error, not the app', async () => {

@@ -57,8 +57,9 @@ function linkOf(event: Event): Element | null {
 
 /**
  * The address to hand over for one the page wrote. An address of another scheme than the web's is
- * handed over as written: parsing can change it (Chromium reads "app://screen://x" as host "screen"
- * with an empty port and gives back "app://screen//x"). Web and relative addresses are resolved.
+ * handed over as written but for its scheme, in small letters as parsing gives it: parsing can
+ * change the rest (Chromium reads "app://screen://x" as host "screen" with an empty port and gives
+ * back "app://screen//x"). Web and relative addresses are resolved.
  */
 function addressAsWritten(raw: string, base: string): string | null {
   // URL parsing drops surrounding control characters and spaces; so does this.
@@ -68,7 +69,8 @@ function addressAsWritten(raw: string, base: string): string | null {
   while (end > start && raw.charCodeAt(end - 1) <= 0x20) end--;
   const written = raw.slice(start, end);
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(written)?.[1].toLowerCase();
-  if (scheme !== undefined && scheme !== 'http' && scheme !== 'https' && parse(written)) return written;
+  if (scheme !== undefined && scheme !== 'http' && scheme !== 'https' && parse(written))
+    return scheme + written.slice(scheme.length);
   return parse(written, base)?.href ?? null;
 }
 
