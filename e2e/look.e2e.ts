@@ -236,6 +236,39 @@ describe('what is drawn', () => {
     }
   });
 
+  it.each([
+    // The dashboard's bar has a colour of its own, drawn as it is; the player's is the surface
+    // colour, which a raised bar lightens. About has an icon size of its own, 24, also on the
+    // dashboard, whose bar's icon size (34) is for icons without one.
+    { page: PAGES[0], bar: [0x53, 0x3b, 0x19], icons: { About: 24 } },
+    { page: PAGES[1], bar: [43, 51, 49], icons: { Back: 24, About: 24, 'Set as...': 24 } },
+  ])(
+    'the $page.name app bar is drawn in its colour, its icons in their sizes',
+    async ({ page: state, bar, icons }) => {
+      app = await openApp(state.options);
+      const { page } = app;
+      await state.reach(page);
+      await settled(page);
+      const appBar = routeOf(page, state.appBar!).last().locator('.app-bar').first();
+      const drawn = dominantColor(await capture(page), await boxOf(appBar));
+      expect(
+        drawn.map((c, i) => Math.abs(c - bar[i]) <= 2),
+        `bar drawn as ${drawn.join()}`,
+      ).toEqual([true, true, true]);
+      const sizes = await appBar
+        .locator('button')
+        .evaluateAll((buttons) =>
+          Object.fromEntries(
+            buttons.map((b) => [
+              b.getAttribute('aria-label'),
+              Math.round(b.querySelector('svg')!.getBoundingClientRect().width),
+            ]),
+          ),
+        );
+      expect(sizes).toEqual(icons);
+    },
+  );
+
   it('shows keyboard focus on every app-bar button of the player, against the bar', async () => {
     app = await openApp();
     const { page } = app;

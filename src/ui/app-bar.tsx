@@ -125,7 +125,7 @@ export interface AppBarSurfaceProps {
   /** A header of its own, or a part of one around it. */
   readonly element: 'header' | 'div';
   readonly position: 'static' | 'relative';
-  /** Raised (shadow and overlay) or flat, as the page's app-bar colour asks. */
+  /** Raised (shadow, and the overlay on the surface colour) or flat, as the page's app-bar colour asks. */
   readonly raised: boolean;
   readonly children: ReactNode;
 }
@@ -138,13 +138,17 @@ export function AppBarSurface({
   children,
 }: AppBarSurfaceProps): ReactNode {
   const theme = usePageTheme();
+  const color = theme.appBar?.color ?? theme.primaryColor;
   return (
     <Element
       className="app-bar"
       data-raised={raised}
+      // A dark theme lightens raised surfaces of its surface colour only: a bar of a colour of its
+      // own is drawn in that colour.
+      data-overlay={raised && color === theme.primaryColor ? '' : undefined}
       style={{
         position,
-        backgroundColor: theme.appBar?.color ?? theme.primaryColor,
+        backgroundColor: color,
         color: theme.primaryTextTheme.body1.color,
       }}
     >

@@ -5,6 +5,9 @@ import type { AppBarAction } from './app-bar-action';
 import { useNavigator } from './contexts';
 import { IconButton, InfoOutlinedIcon } from './icon-button';
 
+/** The About button sizes its own icon: a bar's larger icon size (the dashboard's) is not for it. */
+const ABOUT_ICON_SIZE = 24;
+
 /** The configured actions of a descriptor, as app-bar actions. About is a plain push, never gated. */
 export function useConfiguredActions(ids: readonly AppBarActionId[]): AppBarAction[] {
   const navigator = useNavigator();
@@ -17,7 +20,11 @@ export function useConfiguredActions(ids: readonly AppBarActionId[]): AppBarActi
               key: 'about',
               label: 'About',
               renderButton: () => (
-                <IconButton label="About" onClick={() => navigator.push(ABOUT_ROUTE)}>
+                <IconButton
+                  label="About"
+                  iconSize={ABOUT_ICON_SIZE}
+                  onClick={() => navigator.push(ABOUT_ROUTE)}
+                >
                   <InfoOutlinedIcon />
                 </IconButton>
               ),

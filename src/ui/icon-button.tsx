@@ -1,4 +1,4 @@
-import type { MouseEventHandler, ReactNode, Ref } from 'react';
+import type { CSSProperties, MouseEventHandler, ReactNode, Ref } from 'react';
 import './app-bar.css';
 
 export interface IconButtonProps {
@@ -9,6 +9,8 @@ export interface IconButtonProps {
   readonly onClick: MouseEventHandler<HTMLButtonElement>;
   readonly buttonRef?: Ref<HTMLButtonElement>;
   readonly hasPopup?: 'menu';
+  /** A size of the button's own for its icon; without it the icon takes the bar's. */
+  readonly iconSize?: number;
   readonly children: ReactNode;
 }
 
@@ -19,6 +21,7 @@ export function IconButton({
   onClick,
   buttonRef,
   hasPopup,
+  iconSize,
   children,
 }: IconButtonProps): ReactNode {
   return (
@@ -26,6 +29,9 @@ export function IconButton({
       ref={buttonRef}
       type="button"
       className="icon-button"
+      style={
+        iconSize === undefined ? undefined : ({ '--app-bar-icon-size': `${iconSize}px` } as CSSProperties)
+      }
       data-edge={edge}
       aria-label={label}
       aria-haspopup={hasPopup}
