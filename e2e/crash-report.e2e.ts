@@ -73,12 +73,11 @@ describe('crash reports in the browser', () => {
       appVersion: '1.4',
       versionCode: '1004',
     });
-    expect(event.breadcrumbs).toContainEqual(
-      expect.objectContaining({
-        category: 'navigation',
-        data: { from: '/dashboard_1618497042_d3140de27e', to: '/about' },
-      }),
-    );
+    // The first page, then the push.
+    expect(event.breadcrumbs?.filter((b) => b.category === 'navigation').map((b) => b.data)).toEqual([
+      { to: '/dashboard_1618497042_d3140de27e' },
+      { from: '/dashboard_1618497042_d3140de27e', to: '/about' },
+    ]);
   });
 
   it('with no DSN sends nothing and prints the error', async () => {

@@ -46,6 +46,10 @@ export function AppShell({
     });
     return created;
   });
+  useEffect(() => {
+    // The first page as the first route change, so that a crash on it has a trail too.
+    platform.crashReporter.addNavigationBreadcrumb(undefined, navigator.getPages()[0].routeName);
+  }, [platform, navigator]);
 
   const [loads] = useState(() => createPageLoads(platform));
 
