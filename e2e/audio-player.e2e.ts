@@ -299,6 +299,37 @@ describe('audio player', () => {
     expect(await playingEvents(page)).toBe(1);
   });
 
+  it("the lock screen's picture still loads after the player screen is left with the sound playing", async () => {
+    app = await openApp({ beforeNavigate: (_c, page) => recordMedia(page) });
+    const page = await openPlayer(app);
+    await player(page).getByRole('button', { name: 'Play', exact: true }).tap();
+    await expect.poll(() => playingEvents(page), SOUND_START).toBe(1);
+    // Whether the entry's picture loads, as the system would load it.
+    const picture = () =>
+      page.evaluate(async () => {
+        const src = navigator.mediaSession.metadata?.artwork[0]?.src;
+        if (!src?.startsWith('blob:')) return `not a picture of the sound: ${src}`;
+        const img = new Image();
+        img.src = src;
+        return img.decode().then(
+          () => 'loads',
+          () => 'does not load',
+        );
+      });
+    await expect.poll(picture).toBe('loads');
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await page.locator(`[data-route="${ROUTE}"]`).waitFor({ state: 'detached' });
+    // Paused and played from outside the page (the notification's buttons): the entry is told again.
+    await page.evaluate(async () => {
+      const el = (window as unknown as { __active: HTMLAudioElement }).__active;
+      el.pause();
+      await el.play();
+    });
+    await expect.poll(() => playingEvents(page), SOUND_START).toBe(2);
+    await page.waitForTimeout(300);
+    expect(await picture()).toBe('loads');
+  });
+
   it('a sleep timer of 2 s pauses one second after it shows 0', async () => {
     app = await openApp({ beforeNavigate: (_c, page) => recordMedia(page) });
     const page = await openPlayer(app);

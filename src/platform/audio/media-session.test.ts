@@ -17,8 +17,22 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('browser media session', () => {
   let session: { metadata: unknown; playbackState: string; setActionHandler: () => void };
+  let live: Set<string>;
   beforeEach(() => {
     session = { metadata: null, playbackState: 'none', setActionHandler: vi.fn() };
+    live = new Set();
+    let made = 0;
+    vi.stubGlobal(
+      'URL',
+      Object.assign(class extends URL {}, {
+        createObjectURL: () => {
+          const url = `blob:own-${++made}`;
+          live.add(url);
+          return url;
+        },
+        revokeObjectURL: (url: string) => live.delete(url),
+      }),
+    );
     Object.defineProperty(navigator, 'mediaSession', { value: session, configurable: true });
     vi.stubGlobal(
       'MediaMetadata',
@@ -42,8 +56,24 @@ describe('browser media session', () => {
       title: 'Bell',
       artist: 'Fenmarrow',
       album: 'Fenmarrow Sounds HQ',
-      artwork: [{ src: 'blob:cover', sizes: '1080x1920', type: 'image/jpeg' }],
+      artwork: [{ src: 'blob:own-1', sizes: '1080x1920', type: 'image/jpeg' }],
     });
+  });
+
+  it('shows the picture from an address of its own, made once per picture and revoked when it goes', async () => {
+    const bridge = createBrowserMediaSession({ album: 'A' });
+    const shown = () => (session.metadata as { artwork: { src: string }[] } | null)?.artwork[0].src;
+    bridge.setMetadata({ title: 'Bell', artist: '', artwork: COVER });
+    // Told again (a state change), the same picture keeps its address.
+    bridge.setMetadata({ title: 'Bell', artist: '', artwork: { ...COVER, url: 'blob:page-later' } });
+    expect([shown(), [...live]]).toEqual(['blob:own-1', ['blob:own-1']]);
+    bridge.setMetadata({ title: 'Horn', artist: '', artwork: { url: 'blob:page-2', bytes: JPEG.slice() } });
+    expect([shown(), [...live]]).toEqual(['blob:own-2', ['blob:own-2']]);
+    bridge.setMetadata({ title: 'Drum', artist: '', artwork: null });
+    expect(live.size).toBe(0);
+    bridge.setMetadata({ title: 'Bell', artist: '', artwork: COVER });
+    bridge.setMetadata(null);
+    expect(live.size).toBe(0);
   });
 
   it.each([

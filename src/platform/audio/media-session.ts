@@ -57,16 +57,37 @@ export function createBrowserMediaSession(look: MediaSessionLook = { album: '' }
       // Older browsers throw for actions they do not know.
     }
   };
+  // The entry's picture has an address of its own: the page's are revoked when the player screen
+  // closes, and the sound, with its entry, plays on.
+  let own: { bytes: Uint8Array; url: string } | null = null;
+  const release = (): void => {
+    if (own) URL.revokeObjectURL(own.url);
+    own = null;
+  };
+  const addressOf = (bytes: Uint8Array, type: string): string => {
+    if (own?.bytes !== bytes) {
+      release();
+      own = { bytes, url: URL.createObjectURL(new Blob([bytes as BlobPart], { type })) };
+    }
+    return own.url;
+  };
   return {
     setMetadata(metadata) {
       if (!session) return;
+      const found = metadata && pictureOf(metadata.artwork);
+      if (!found) release();
       if (!metadata) {
         session.metadata = null;
         return;
       }
-      const found = pictureOf(metadata.artwork);
       const artwork: ArtworkEntry[] = found
-        ? [{ src: found.url, sizes: found.picture.sizes, type: found.picture.type }]
+        ? [
+            {
+              src: addressOf(metadata.artwork!.bytes, found.picture.type),
+              sizes: found.picture.sizes,
+              type: found.picture.type,
+            },
+          ]
         : appIconEntries();
       session.metadata = new MediaMetadata({
         title: metadata.title,
