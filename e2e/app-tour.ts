@@ -87,6 +87,11 @@ export async function tourEveryScreen(page: Page): Promise<void> {
     .waitFor();
   await back(page, ROUTES.custom);
 
+  // The tap on the lowest tile scrolled the grid, and the header with it, as far as the banner's
+  // strip asked: back at the top, as a person scrolls back to reach the header's buttons.
+  await routeOf(page, ROUTES.dashboard)
+    .getByTestId('dashboard-grid-scroller')
+    .evaluate((el) => el.scrollTo({ top: 0 }));
   await routeOf(page, ROUTES.dashboard).getByRole('button', { name: 'About', exact: true }).tap();
   await routeOf(page, ROUTES.about).getByRole('heading', { name: 'About' }).waitFor();
   await back(page, ROUTES.about);
