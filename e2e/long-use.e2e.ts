@@ -193,8 +193,9 @@ describe('long use', () => {
       expect(growth.documents).toBeLessThanOrEqual(1);
       expect(growth.media).toBeLessThanOrEqual(0);
       expect(growth.objectUrls).toBeLessThanOrEqual(0);
-      // The pictures of the current item and its two neighbours.
-      expect(after.objectUrls).toBeLessThanOrEqual(3);
+      // The pictures of the current item and its two neighbours, and the lock screen's own copy
+      // of the current one.
+      expect(after.objectUrls).toBeLessThanOrEqual(4);
       expect(await page.locator('[data-route]').count()).toBe(2);
     },
   );
