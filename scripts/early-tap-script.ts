@@ -7,13 +7,22 @@
  * moves away or is cancelled; the app's own pressed look follows the take-over. The first such tap
  * also fetches the screens' files the page names (`<meta name="ahead-files">`) at once: the app
  * would ask for them only once it has taken the page over, and on a slow link the tapped screen
- * then waited for its code after the app's own.
+ * then waited for its code after the app's own. A tap held longer than the screens' own wait
+ * before their progress bar (300 ms) shows the same bar under the header, until the app takes the
+ * tap over: on a slow link the first visit would otherwise look frozen once the finger lifts.
  */
 export const EARLY_TAP_SCRIPT =
-  '(function(){var name=null,held=null,opt={capture:true,passive:true},' +
+  '(function(){var name=null,held=null,bar=null,timer=0,opt={capture:true,passive:true},' +
   "ends=['touchend','touchcancel','touchmove','pointerup','pointercancel'];" +
   "function on(e){var b=e.target instanceof Element&&e.target.closest('#root button[aria-label]');" +
-  "if(!b)return;e.stopPropagation();e.preventDefault();if(name===null){name=b.getAttribute('aria-label');ahead();}}" +
+  "if(!b)return;e.stopPropagation();e.preventDefault();if(name===null){name=b.getAttribute('aria-label');ahead();" +
+  'timer=setTimeout(wait,300);}}' +
+  "function wait(){if(document.getElementById('startup-failure'))return;" +
+  "var h=document.querySelector('#root header[data-loading-color]');" +
+  "bar=document.createElement('div');bar.className='screen-loading-bar early-tap-loading';" +
+  "bar.setAttribute('role','progressbar');bar.setAttribute('aria-label','Loading');" +
+  "if(h){bar.style.color=h.getAttribute('data-loading-color');bar.style.top=Math.max(0,h.getBoundingClientRect().bottom)+'px';}" +
+  'document.body.appendChild(bar);}' +
   'function ahead(){var m=document.querySelector(\'meta[name="ahead-files"]\');' +
   "(m&&m.getAttribute('content')||'').split(' ').forEach(function(f){if(!f)return;" +
   "var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l);});}" +
@@ -24,4 +33,5 @@ export const EARLY_TAP_SCRIPT =
   'ends.forEach(function(t){addEventListener(t,up,opt);});' +
   "window.__earlyTap={take:function(){removeEventListener('click',on,true);" +
   "removeEventListener('pointerdown',down,opt);removeEventListener('touchstart',down,opt);" +
-  'ends.forEach(function(t){removeEventListener(t,up,opt);});up();var n=name;name=null;return n;}};})();';
+  'ends.forEach(function(t){removeEventListener(t,up,opt);});up();clearTimeout(timer);if(bar)bar.remove();bar=null;' +
+  'var n=name;name=null;return n;}};})();';

@@ -11,6 +11,8 @@
  */
 export const STARTUP_FAILURE_SCRIPT =
   "(function(){var ran=false;function bar(message,again){if(document.getElementById('startup-failure'))return;" +
+  // A held tap's progress bar (scripts/early-tap-script.ts) would go on saying it loads.
+  "var loading=document.querySelector('.early-tap-loading');if(loading)loading.remove();" +
   "var box=document.createElement('div');box.id='startup-failure';box.className='startup-failure';" +
   "box.setAttribute('role','alert');var text=document.createElement('p');text.textContent=message;" +
   "box.appendChild(text);if(again){var button=document.createElement('button');" +

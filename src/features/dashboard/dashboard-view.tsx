@@ -5,6 +5,7 @@ import { useConfiguredActions } from '../../ui/configured-actions';
 import { useAppDescriptor } from '../../ui/contexts';
 import { useOpenDrawer } from '../../ui/drawer/drawer-menu';
 import { useAppBarRaised } from '../../ui/page-scaffold';
+import { usePageTheme } from '../../ui/page-theme';
 import { usePageSearch } from '../../ui/search/page-search';
 import { SearchBar } from '../../ui/search/search-bar';
 import { SearchCrossFade } from '../../ui/search/search-cross-fade';
@@ -47,6 +48,7 @@ export function DashboardView({ descriptor }: { descriptor: DashboardDescriptor 
   const { controller, results } = usePageSearch();
   const actions = useConfiguredActions(descriptor.actions);
   const raised = useAppBarRaised();
+  const { accentColor } = usePageTheme();
   const openDrawer = useOpenDrawer();
   const covered = useInertWhileSearching<HTMLDivElement>();
   const headerRef = useRef<HTMLDivElement>(null);
@@ -87,7 +89,8 @@ export function DashboardView({ descriptor }: { descriptor: DashboardDescriptor 
       }}
     >
       {/* First in the page's order, as it is drawn above the tiles: Tab reaches it first. */}
-      <header ref={headerRef} data-scrolled="false" style={headerStyle}>
+      {/* The page's inline script draws a held tap's progress bar under it, in this colour. */}
+      <header ref={headerRef} data-scrolled="false" data-loading-color={accentColor} style={headerStyle}>
         <AppBarSurface element="div" position="static" raised={raised}>
           <div ref={covered}>
             <AppBarToolbar
