@@ -214,24 +214,29 @@ describe('a sound file missing or corrupt', () => {
     },
   );
 
+  /** The player open, with the second sound's file held back until the test lets it through. */
+  const openPlayerWithSound2Held = async () => {
+    const held: Route[] = [];
+    app = await openApp({
+      variant: 'adsOff',
+      beforeNavigate: async (context, page) => {
+        await recordMedia(page);
+        await context.route(SOUND_2, (route) => void held.push(route));
+      },
+    });
+    const { page } = app;
+    page.setDefaultTimeout(10_000);
+    await openFromDashboard(page, 'Fenmarrow Sounds', ROUTES.player);
+    return { page, player: routeOf(page, ROUTES.player), held };
+  };
+
   it.each([
     ['paused', 'Play', 'starts once it comes'],
     ['playing', 'Pause', 'stays paused'],
   ] as const)(
     'from %s, Next onto a sound slow to come and then "%s": no error, the sound %s',
     async (from, press, _then) => {
-      const held: Route[] = [];
-      app = await openApp({
-        variant: 'adsOff',
-        beforeNavigate: async (context, page) => {
-          await recordMedia(page);
-          await context.route(SOUND_2, (route) => void held.push(route));
-        },
-      });
-      const { page } = app;
-      page.setDefaultTimeout(10_000);
-      await openFromDashboard(page, 'Fenmarrow Sounds', ROUTES.player);
-      const player = routeOf(page, ROUTES.player);
+      const { page, player, held } = await openPlayerWithSound2Held();
       if (from === 'playing') {
         await player.getByRole('button', { name: 'Play', exact: true }).tap();
         await expect.poll(() => playingCount(page), SOUND_START).toBe(1);
@@ -262,18 +267,7 @@ describe('a sound file missing or corrupt', () => {
   );
 
   it('a sound file that never arrives: it shows as current, and Next, the playlist and other screens still work', async () => {
-    const held: Route[] = [];
-    app = await openApp({
-      variant: 'adsOff',
-      beforeNavigate: async (context, page) => {
-        await recordMedia(page);
-        await context.route(SOUND_2, (route) => void held.push(route));
-      },
-    });
-    const { page } = app;
-    page.setDefaultTimeout(10_000);
-    await openFromDashboard(page, 'Fenmarrow Sounds', ROUTES.player);
-    const player = routeOf(page, ROUTES.player);
+    const { page, player, held } = await openPlayerWithSound2Held();
     await player.getByRole('button', { name: 'Play', exact: true }).tap();
     await expect.poll(() => playingCount(page), SOUND_START).toBe(1);
     await player.getByRole('button', { name: 'Next', exact: true }).tap();
