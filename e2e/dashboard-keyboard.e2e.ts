@@ -74,4 +74,68 @@ describe('the dashboard by keyboard', () => {
       `the ring runs along ${(coverage * 100).toFixed(0)} % of the edge`,
     ).toBeGreaterThanOrEqual(0.98);
   });
+
+  it.each([
+    [
+      'Back',
+      async (page: Page) => {
+        await page.keyboard.press('Shift+Tab');
+        expect((await focused(page))?.name).toBe('Back');
+        await page.keyboard.press('Enter');
+      },
+    ],
+    ["the browser's Back", (page: Page) => page.goBack()],
+  ] as const)(
+    'a screen opened from a tile takes focus on its title; %s gives it back to the tile',
+    async (_way, leave) => {
+      app = await openApp({ variant: 'adsOff' });
+      const { page } = app;
+      const tile = routeOf(page, ROUTES.dashboard).getByRole('button', {
+        name: 'Fenmarrow Sounds',
+        exact: true,
+      });
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      expect((await focused(page))?.name).toBe('Fenmarrow Sounds');
+      await page.keyboard.press('Enter');
+      const title = routeOf(page, ROUTES.player).locator('.app-bar-title');
+      await expect
+        .poll(() => title.evaluate((h) => h === document.activeElement), { timeout: 10_000 })
+        .toBe(true);
+      await leave(page);
+      await routeOf(page, ROUTES.player).waitFor({ state: 'detached' });
+      await expect
+        .poll(() => tile.evaluate((b) => b === document.activeElement), { message: 'tile' })
+        .toBe(true);
+      // And on from there, as before the screen was opened.
+      await page.keyboard.press('Tab');
+      expect((await focused(page))?.name).toBe('More Apps');
+    },
+  );
+
+  it('the header scrolled away comes back while one of its controls has the focus', async () => {
+    app = await openApp({ variant: 'adsOff' });
+    const { page } = app;
+    // A shorter screen, so that the grid scrolls, and the header with it.
+    await page.setViewportSize({ width: 393, height: 600 });
+    const about = routeOf(page, ROUTES.dashboard).getByRole('button', { name: 'About', exact: true });
+    const hit = () =>
+      about.evaluate((b) => {
+        const r = b.getBoundingClientRect();
+        return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('button') === b;
+      });
+    await page.keyboard.press('Tab');
+    expect((await focused(page))?.name).toBe('About');
+    for (let i = 0; i < 4; i += 1) await page.keyboard.press('Tab');
+    expect((await focused(page))?.name).toBe('Privacy Policy');
+    // The state meant: the grid has scrolled the header out of sight (moved at the scroll event).
+    await expect.poll(hit).toBe(false);
+    for (let i = 0; i < 4; i += 1) await page.keyboard.press('Shift+Tab');
+    expect((await focused(page))?.name).toBe('About');
+    expect(await hit()).toBe(true);
+    // Focus back down on the last tile: the header goes with the grid's scroll again.
+    for (let i = 0; i < 4; i += 1) await page.keyboard.press('Tab');
+    expect((await focused(page))?.name).toBe('Privacy Policy');
+    await expect.poll(hit).toBe(false);
+  });
 });

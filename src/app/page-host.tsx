@@ -1,4 +1,4 @@
-import { Suspense, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { nextTask } from '../loading/scheduling';
 import { descriptorToBuild } from '../model/catalogue';
 import type { ScreenEntry } from '../model/catalogue-types';
@@ -10,6 +10,7 @@ import { PageThemeContext } from '../ui/page-theme';
 import { EarlyTapHandOver } from './early-tap-hand-over';
 import { BuildPage, loadPageCode, type PageLoads } from './page-builders';
 import { PageErrorBoundary } from './page-error-boundary';
+import { usePageFocus } from './page-focus';
 
 const fill = { position: 'absolute', inset: 0 } as const;
 
@@ -31,6 +32,8 @@ export function PageHost({
 }): ReactNode {
   const info = useMemo<PageInfo>(() => ({ page, descriptor: entry.descriptor, isTop }), [page, entry, isTop]);
   const built = useBuiltAfterFirstFrame(animate);
+  const element = useRef<HTMLDivElement>(null);
+  usePageFocus(element, isTop, animate);
   // The same element while the page stays built: a push or pop redraws only the views that read
   // the page's place on the stack, not the whole page under the new one.
   const content = useMemo(
@@ -49,6 +52,7 @@ export function PageHost({
   );
   return (
     <div
+      ref={element}
       data-route={page.routeName}
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}

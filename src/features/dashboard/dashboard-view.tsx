@@ -55,13 +55,15 @@ export function DashboardView({ descriptor }: { descriptor: DashboardDescriptor 
   const gridRef = useRef<HTMLDivElement>(null);
   const resultsRef = useRef<HTMLDivElement>(null);
 
-  // Moves the header by the scroll offset of the list in front; the open search bar stays in view.
+  // Moves the header by the scroll offset of the list in front; the open search bar stays in view,
+  // and so does the header while a control of it has the focus (reached by the keyboard).
   const placeHeader = useCallback(() => {
     const header = headerRef.current;
     if (!header) return;
     const list = results.state.kind === 'results' ? resultsRef.current : gridRef.current;
     const scrolled = list?.scrollTop ?? 0;
-    const offset = controller.isOpen ? 0 : Math.min(scrolled, header.offsetHeight);
+    const shown = controller.isOpen || header.contains(header.ownerDocument.activeElement);
+    const offset = shown ? 0 : Math.min(scrolled, header.offsetHeight);
     header.style.transform = offset > 0 ? `translateY(${-offset}px)` : '';
     header.dataset.scrolled = String(scrolled > 0);
   }, [controller, results]);
@@ -90,7 +92,14 @@ export function DashboardView({ descriptor }: { descriptor: DashboardDescriptor 
     >
       {/* First in the page's order, as it is drawn above the tiles: Tab reaches it first. */}
       {/* The page's inline script draws a held tap's progress bar under it, in this colour. */}
-      <header ref={headerRef} data-scrolled="false" data-loading-color={accentColor} style={headerStyle}>
+      <header
+        ref={headerRef}
+        data-scrolled="false"
+        data-loading-color={accentColor}
+        style={headerStyle}
+        onFocus={placeHeader}
+        onBlur={placeHeader}
+      >
         <AppBarSurface element="div" position="static" raised={raised}>
           <div ref={covered}>
             <AppBarToolbar

@@ -98,6 +98,8 @@ describe('AudioPlayerScreen', { timeout: 20_000 }, () => {
     await userEvent.click(screen.getByRole('menuitem', { name: '2x' }));
     expect(player.speed.value).toBe(2);
     expect(button).toHaveTextContent('2.0x');
+    // What a screen reader hears beside the button's name.
+    expect(button).toHaveAccessibleDescription('2.0x');
   });
 
   it('hands a pressed row to the engine ahead of its tap; reports a failed row tap and a failed next', async () => {

@@ -11,7 +11,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '../../lib/color';
 import type { AudioPlayer, NowPlaying } from '../../platform/audio/types';
 import { useCloseOnBack } from '../../ui/use-close-on-back';
@@ -49,18 +49,21 @@ export function SpeedMenu({ player }: { player: AudioPlayer }): ReactNode {
   const theme = useTheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useCloseOnBack(anchor !== null, () => setAnchor(null));
+  // Named by what it does; the speed it shows is its description, which a screen reader reads.
+  const shown = useId();
   return (
     <>
       <Tooltip title="Change playback speed">
         <Button
           aria-label="Change playback speed"
+          aria-describedby={shown}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           color="inherit"
           onClick={(event) => setAnchor(event.currentTarget)}
           sx={{ m: '8px', minWidth: 0, textTransform: 'none' }}
         >
-          {formatSpeed(speed)}
+          <span id={shown}>{formatSpeed(speed)}</span>
         </Button>
       </Tooltip>
       <Menu

@@ -62,11 +62,21 @@ describe('SearchBar', () => {
     expect(screen.getByRole('textbox', { name: 'Other field' })).toHaveValue('/');
   });
 
-  it('stays shut on "/" when the page is covered', async () => {
+  it('stays shut on "/" when the page is covered, by another page or by a menu, sheet or dialog', async () => {
     const user = userEvent.setup();
-    renderWithApp(<Page />, { isTop: false });
+    const under = renderWithApp(<Page />, { isTop: false });
     await user.keyboard('/');
     expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull();
+    under.unmount();
+
+    const { navigator } = renderWithApp(<Page />);
+    const closed: string[] = [];
+    act(() => void navigator.openOverlay(() => closed.push('menu')));
+    await user.keyboard('/');
+    expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull();
+    // Back still closes what is in front.
+    act(() => navigator.back());
+    expect(closed).toEqual(['menu']);
   });
 
   it('back closes an open bar and keeps the page; the next back pops it', async () => {

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useDeferredLoad } from '../../loading/deferred';
-import { PageContext } from '../contexts';
+import { NavigatorContext, PageContext } from '../contexts';
 import { useOverlayLoadFailure } from '../load-failure/use-overlay-load-failure';
 import { useCloseOnBack } from '../use-close-on-back';
 import { usePageSearch } from './page-search';
@@ -30,6 +30,7 @@ export function SearchBar(props: SearchBarProps): ReactNode {
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const [text, setText] = useState('');
   const page = useContext(PageContext);
+  const navigator = useContext(NavigatorContext);
   const isTop = useRef(true);
   isTop.current = page?.isTop ?? true;
   const onQueryRef = useRef(onQuery);
@@ -50,13 +51,14 @@ export function SearchBar(props: SearchBarProps): ReactNode {
     const doc = globalThis.document;
     const onKeyDown = (event: KeyboardEvent): void => {
       if (event.key !== '/' || event.ctrlKey || event.metaKey || event.altKey || event.isComposing) return;
-      if (!isTop.current || isEditable(event.target)) return;
+      // Not under a menu, sheet or dialog: the bar would open out of sight, and take Back from it.
+      if (!isTop.current || isEditable(event.target) || navigator?.coveredByOverlay()) return;
       event.preventDefault();
       controller.open();
     };
     doc.addEventListener('keydown', onKeyDown);
     return () => doc.removeEventListener('keydown', onKeyDown);
-  }, [controller]);
+  }, [controller, navigator]);
 
   const open = state !== 'hidden';
   // An open bar is one step of Back: it closes before the page goes.
