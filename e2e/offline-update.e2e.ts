@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -43,6 +43,19 @@ describe('offline', () => {
     app?.expectNoErrors();
     await app?.close();
     app = undefined;
+  });
+
+  it('a first visit keeps every picture and sound for offline use, with no further request of the page', async () => {
+    app = await openApp({ serviceWorkers: 'allow' });
+    const { page } = app;
+    const list = readFileSync(path.join(root, 'dist', 'sw-offline-later.js'), 'utf8');
+    const listed = (JSON.parse(list.slice(list.indexOf('['), list.lastIndexOf(']') + 1)) as unknown[]).length;
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+      .toBe(true);
+    // Only the cache is read: any request through the worker would wake its copy as well.
+    const kept = () => page.evaluate(async () => (await (await caches.open('offline-later')).keys()).length);
+    await expect.poll(kept, { timeout: 40_000 }).toBe(listed);
   });
 
   // The app asks the browser to keep its offline copy once it is complete; refused or not offered

@@ -19,6 +19,12 @@
   let pageFetches = 0;
   let background = null; // AbortController of the background fetch in flight
   let pass = null;
+  // This worker's own activation has cleaned the cache: it may fill it before the browser has
+  // told it that it is active (that comes once every activate step is done).
+  let cleanedHere = false;
+  // A newer build's worker is on its way: it keeps its own copy, and this one's pass would hold
+  // up its taking over.
+  const superseded = () => Boolean(self.registration.installing || self.registration.waiting);
 
   const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
@@ -93,11 +99,17 @@
   /** One pass over the list, in its order, one file at a time. Ends when offline. */
   async function fill() {
     const cache = await caches.open(CACHE);
+    const kept = async (entry) => {
+      const hit = await cache.match(entry.url);
+      return Boolean(hit && hit.headers.get(REVISION) === entry.revision);
+    };
     for (let i = 0; i < entries.length; i++) {
       const entry = entries[i];
-      const hit = await cache.match(entry.url);
-      if (hit && hit.headers.get(REVISION) === entry.revision) continue;
+      if (await kept(entry)) continue;
       await quiet();
+      if (superseded()) return;
+      // Played meanwhile, and kept from its own answer.
+      if (await kept(entry)) continue;
       const controller = new AbortController();
       background = controller;
       try {
@@ -114,7 +126,8 @@
   }
 
   function startFilling(event) {
-    if (self.serviceWorker && self.serviceWorker.state !== 'activated') return;
+    if (!cleanedHere && self.serviceWorker && self.serviceWorker.state !== 'activated') return;
+    if (superseded()) return;
     pass ??= fill()
       .catch(() => undefined)
       .finally(() => {
@@ -137,8 +150,16 @@
         }
     })();
     event.waitUntil(cleaned);
-    // Once active: the first pass need not wait for the page's next request.
-    void cleaned.then(() => setTimeout(startFilling, 0));
+    // Once clean: the first pass need not wait for the page's next request. The page also asks
+    // for it once this worker controls it (OFFLINE_COPY), which keeps the worker alive for it.
+    void cleaned.then(() => {
+      cleanedHere = true;
+      setTimeout(startFilling, 0);
+    });
+  });
+
+  self.addEventListener('message', (event) => {
+    if (event.data && event.data.type === 'OFFLINE_COPY') startFilling(event);
   });
 
   self.addEventListener('fetch', (event) => {

@@ -13,7 +13,7 @@ interface Side {
 function browserSide(): Side {
   let registered: (registration: unknown) => void = () => undefined;
   const container = Object.assign(new EventTarget(), {
-    controller: {},
+    controller: { postMessage: () => undefined },
     register: () => new Promise((resolve) => (registered = resolve)),
   });
   return {

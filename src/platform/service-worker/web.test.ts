@@ -97,6 +97,21 @@ function setUp(options: { controlled: boolean; persisted?: boolean | 'missing' |
 describe('web service worker', () => {
   afterEach(() => vi.restoreAllMocks());
 
+  it.each([
+    ['a page the worker controls already', true],
+    ['the first install, once it takes control', false],
+  ])('asks the worker in control to go on with its offline copy: %s', async (_name, controlled) => {
+    const { container, registrar, found, installed, settle } = setUp({ controlled });
+    registrar.register();
+    await settle();
+    if (!controlled) {
+      const worker = found();
+      installed(worker);
+      container.takeControl(worker);
+    }
+    expect(container.controller?.posted).toEqual([{ type: 'OFFLINE_COPY' }]);
+  });
+
   it('the first install takes the page over without a reload and offers nothing', async () => {
     const { container, registrar, reload, ready, found, installed, settle } = setUp({
       controlled: false,

@@ -17,6 +17,8 @@ export const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
 
 // The worker of this build listens for it (its own skipWaiting is off).
 const SKIP_WAITING = { type: 'SKIP_WAITING' } as const;
+/** Asks the worker in control to go on with its offline copy (and to stay alive for it). */
+const OFFLINE_COPY = { type: 'OFFLINE_COPY' } as const;
 
 function browserEnvironment(): ServiceWorkerEnvironment {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
@@ -98,9 +100,14 @@ export function createWebServiceWorker(
       const container = env.container;
       if (!env.enabled || !container) return;
       let controlled = container.controller !== null;
+      // The worker copies the pictures and sounds when the page has been quiet, but nothing would
+      // wake it on a first visit where the page asks for nothing more.
+      const askForCopy = (): void => container.controller?.postMessage(OFFLINE_COPY);
+      askForCopy();
       container.addEventListener('controllerchange', () => {
         const wasControlled = controlled;
         controlled = container.controller !== null;
+        askForCopy();
         if (applying) env.reload();
         // The first install taking control changes no build: nothing ran from a cache before it.
         else if (wasControlled) {
