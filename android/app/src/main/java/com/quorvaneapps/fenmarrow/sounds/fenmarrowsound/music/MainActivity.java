@@ -1,5 +1,6 @@
 package com.quorvaneapps.fenmarrow.sounds.fenmarrowsound.music;
 
+import android.os.Build;
 import android.os.Bundle;
 import android.webkit.WebView;
 import androidx.activity.OnBackPressedCallback;
@@ -29,6 +30,20 @@ public class MainActivity extends BridgeActivity {
         }
     };
 
+    /**
+     * Back on the first page with nothing open. From Android 12 the system then moves the app to
+     * the background; before, it finished the activity, which takes the web view down, and with it
+     * a playing sound and its notification. This does on those versions what 12 does.
+     */
+    private final OnBackPressedCallback toBackground = new OnBackPressedCallback(
+        Build.VERSION.SDK_INT < Build.VERSION_CODES.S
+    ) {
+        @Override
+        public void handleOnBackPressed() {
+            moveTaskToBack(true);
+        }
+    };
+
     @Override
     public void onCreate(Bundle savedInstanceState) {
         // The app's own plugins are not npm packages, so the sync step does not list them: register
@@ -47,6 +62,8 @@ public class MainActivity extends BridgeActivity {
                 historyBack.setEnabled(view.canGoBack());
             }
         });
+        // The one added last is asked first: the history, while there is some.
+        getOnBackPressedDispatcher().addCallback(this, toBackground);
         getOnBackPressedDispatcher().addCallback(this, historyBack);
         // Re-created after the system ended the app in the background: the bridge has just started
         // loading the first page; the screen that was shown opens again over it instead.
