@@ -419,3 +419,36 @@ describe('bridge contract', () => {
     ]);
   });
 });
+
+describe('media buttons', () => {
+  const manifest = readFileSync(path.join(ROOT, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const library = readFileSync(
+    path.join(ROOT, 'node_modules/@capgo/capacitor-media-session/android/src/main/AndroidManifest.xml'),
+    'utf8',
+  );
+  const receivers = (xml: string) =>
+    [...xml.matchAll(/<receiver\b([^>]*?)(\/>|>([\s\S]*?)<\/receiver>)/g)].map((m) => ({
+      name: /android:name="([^"]+)"/.exec(m[1])?.[1],
+      removed: /tools:node="remove"/.test(m[1]),
+      mediaButton: (m[3] ?? '').includes('android.intent.action.MEDIA_BUTTON'),
+    }));
+
+  it("reach the app's receiver only: the media library's own is taken out of the merged manifest", () => {
+    // The library declares its receiver, which starts the service in the foreground for any button.
+    expect(receivers(library)).toContainEqual({
+      name: 'androidx.media.session.MediaButtonReceiver',
+      removed: false,
+      mediaButton: true,
+    });
+    expect(receivers(manifest)).toEqual([
+      { name: 'androidx.media.session.MediaButtonReceiver', removed: true, mediaButton: false },
+      { name: '.media.MediaButtons', removed: false, mediaButton: true },
+    ]);
+    const [receiverFile] = files(JAVA, 'MediaButtons.java');
+    const receiver = readFileSync(receiverFile, 'utf8');
+    const service = /MEDIA_SERVICE = "([^"]+)"/.exec(receiver)?.[1];
+    const libraryPackage = /package="([^"]+)"/.exec(library)?.[1] ?? 'com.capgo.mediasession';
+    const declared = /<service[^>]*android:name="([^"]+)"/.exec(library)?.[1];
+    expect(service).toBe(declared?.startsWith('.') ? libraryPackage + declared : declared);
+  });
+});
