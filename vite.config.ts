@@ -71,6 +71,10 @@ export default defineConfig({
         // real 404, never as the app page, wherever the app is served from.
         navigateFallbackDenylist: [/\/(downloaded_assets|assets)\//, /\/[^/?]*\.[^/?]*(\?.*)?$/],
         cleanupOutdatedCaches: true,
+        // Only names with a content hash go without a revision (the default takes all of assets/,
+        // where the app's own error pages keep fixed names: a changed page never reached an
+        // installed copy).
+        dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,
         // A new deployment's worker waits: taking over a running page would drop the files of the
         // build it runs (its screens that load on demand) and cut what it plays. It takes over when
         // the old build's pages have closed, or on the page's SKIP_WAITING message.

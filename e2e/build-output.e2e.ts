@@ -59,6 +59,21 @@ describe('build output', () => {
     );
   });
 
+  it('precaches every file without a content hash in its name under a revision, so a changed one reaches an installed copy', () => {
+    const worker = readFileSync(path.join(dist, 'sw.js'), 'utf8');
+    const entries = [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map((m) => ({
+      url: m[1],
+      revised: m[2] !== 'null',
+    }));
+    // The state meant: the list was found, the error page among it.
+    expect(entries.find((e) => e.url === 'assets/error_page.html')).toEqual({
+      url: 'assets/error_page.html',
+      revised: true,
+    });
+    const hashed = (url: string) => /-[\w-]{8}\.\w+$/.test(url);
+    expect(entries.filter((e) => !e.revised && !hashed(e.url)).map((e) => e.url)).toEqual([]);
+  });
+
   it("the Android shell's page for a web view too old for the code is in the build, naming the version", async () => {
     const { default: config, OLDEST_WEBVIEW } = await import('../capacitor.config');
     expect(config.android?.minWebViewVersion).toBe(OLDEST_WEBVIEW);

@@ -8,14 +8,22 @@
     const scope = self.registration.scope;
     // The scope's path as it stands: a character of the pattern syntax in it matches itself.
     const base = new URL(scope).pathname.replace(/[\\:*?+(){}]/g, '\\$&');
-    const rule = {
-      condition: {
-        urlPattern: new URLPattern({ pathname: `${base}assets/*` }),
-        requestMethod: 'GET',
+    const rules = [
+      // The pages of fixed name are precached under their revision (a query), which a lookup by
+      // the plain address would miss: the worker's precache route answers them.
+      {
+        condition: { urlPattern: new URLPattern({ pathname: `${base}assets/*.html` }) },
+        source: 'fetch-event',
       },
-      // The precache's own cache, as Workbox names it for this scope.
-      source: { cacheName: `workbox-precache-v2-${scope}` },
-    };
-    event.waitUntil(Promise.resolve(event.addRoutes(rule)).catch(() => undefined));
+      {
+        condition: {
+          urlPattern: new URLPattern({ pathname: `${base}assets/*` }),
+          requestMethod: 'GET',
+        },
+        // The precache's own cache, as Workbox names it for this scope.
+        source: { cacheName: `workbox-precache-v2-${scope}` },
+      },
+    ];
+    event.waitUntil(Promise.resolve(event.addRoutes(rules)).catch(() => undefined));
   });
 })();
