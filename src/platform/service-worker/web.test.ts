@@ -33,7 +33,9 @@ class StubContainer extends EventTarget {
   constructor(public controller: StubWorker | null) {
     super();
   }
-  register(): Promise<StubRegistration> {
+  readonly registered: unknown[][] = [];
+  register(...args: unknown[]): Promise<StubRegistration> {
+    this.registered.push(args);
     return Promise.resolve(this.registration);
   }
   /** The browser's steps when a worker takes control of the page. */
@@ -110,6 +112,8 @@ describe('web service worker', () => {
       container.takeControl(worker);
     }
     expect(container.controller?.posted).toEqual([{ type: 'OFFLINE_COPY' }]);
+    // Its imports, of fixed names, are fetched past the HTTP cache at each update check.
+    expect(container.registered).toEqual([['sw.js', { updateViaCache: 'none' }]]);
   });
 
   it('the first install takes the page over without a reload and offers nothing', async () => {

@@ -116,7 +116,9 @@ export function createWebServiceWorker(
         }
       });
       container
-        .register('sw.js')
+        // The worker's own imports (the list of files kept later among them) have fixed names:
+        // fetched past the HTTP cache, a new deployment's are never an old one's.
+        .register('sw.js', { updateViaCache: 'none' })
         // Typed as always resolving to a registration, but a test driver that blocks workers hands
         // back nothing.
         .then((reg: ServiceWorkerRegistration | undefined) => {

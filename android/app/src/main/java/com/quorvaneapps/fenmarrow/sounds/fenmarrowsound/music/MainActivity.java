@@ -70,7 +70,8 @@ public class MainActivity extends BridgeActivity {
         String address = savedInstanceState == null
             ? null
             : ScreenAddress.toRestore(savedInstanceState.getString(SCREEN_ADDRESS), getBridge().getAppUrl());
-        if (address != null) getBridge().getWebView().loadUrl(address);
+        // Not over the page that says the web view is too old for the app: it would not run.
+        if (address != null && getBridge().isMinimumWebViewInstalled()) getBridge().getWebView().loadUrl(address);
     }
 
     @Override

@@ -174,7 +174,8 @@ public class AudioFocusPlugin extends Plugin {
             case AudioDeviceInfo.TYPE_BLUETOOTH_A2DP:
                 return true;
             default:
-                // USB headsets have their own type from Android 8 on.
+                // USB headsets have their own type from Android 8 on, Bluetooth LE Audio ones from 12.
+                if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S && device.getType() == AudioDeviceInfo.TYPE_BLE_HEADSET) return true;
                 return Build.VERSION.SDK_INT >= Build.VERSION_CODES.O && device.getType() == AudioDeviceInfo.TYPE_USB_HEADSET;
         }
     }
