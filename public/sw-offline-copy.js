@@ -93,7 +93,7 @@
   }
 
   async function quiet() {
-    while (pageFetches > 0 || Date.now() - lastPageFetch < QUIET_MS) await sleep(250);
+    while (!superseded() && (pageFetches > 0 || Date.now() - lastPageFetch < QUIET_MS)) await sleep(250);
   }
 
   /** One pass over the list, in its order, one file at a time. Ends when offline. */
@@ -157,6 +157,10 @@
       setTimeout(startFilling, 0);
     });
   });
+
+  // A newer build found: the file on its way is left, so that nothing of this worker's holds up
+  // the new one's taking over (the pass then ends).
+  self.registration.addEventListener('updatefound', () => background?.abort());
 
   self.addEventListener('message', (event) => {
     if (event.data && event.data.type === 'OFFLINE_COPY') startFilling(event);
