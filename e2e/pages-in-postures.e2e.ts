@@ -4,7 +4,7 @@
  * written, no text drawn over another or cut at a side, none kept at one size whatever the text
  * size, and Back closes only what is on top.
  */
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ROUTES, openFromDashboard, routeOf, stackOf } from './app-tour';
 import {
@@ -18,7 +18,7 @@ import {
   screenshot,
   type App,
 } from './harness';
-import { buttonTexts, settled, textLayout, textsOfFixedSize, touchTargets } from './look-measure';
+import { boxOf, buttonTexts, settled, textLayout, textsOfFixedSize, touchTargets } from './look-measure';
 import { POSTURES, expectPosture, inPosture, type Posture } from './postures-setup';
 
 /**
@@ -346,6 +346,21 @@ describe('every page, menu, sheet and dialog in each posture', () => {
         'Update Android System WebView',
         'Update Google Chrome',
       ]);
+
+      // A tap on the first page while the app's code is still on its way: the screens' progress
+      // bar under the header.
+      const held: Route[] = [];
+      await page.route(chunk('index'), (route) => void held.push(route));
+      // The page's load waits for the held script.
+      await page.goto(new URL('../', page.url()).href, { waitUntil: 'commit' });
+      await page.getByRole('button', { name: 'Fenmarrow Sounds' }).tap();
+      const loading = page.getByRole('progressbar', { name: 'Loading' });
+      await loading.waitFor();
+      const [bar, header] = [await boxOf(loading), await boxOf(page.locator('#root header'))];
+      expect([bar.y, bar.width]).toEqual([header.y + header.height, posture.width]);
+      await looksRight(page, posture, 'tap held before the app is up');
+      await page.unroute(chunk('index'));
+      for (const route of held.splice(0)) await route.abort('internetdisconnected');
 
       // The app's own code cut off at its start: the first page stays under the message.
       await page.route(chunk('index'), (route) => route.abort('internetdisconnected'));
