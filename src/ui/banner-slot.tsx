@@ -71,7 +71,7 @@ function BannerStrip({ view }: { view: BannerAdView }): ReactNode {
   const strip = useRef<HTMLDivElement>(null);
   const lift = useContext(SnackbarLiftContext);
   const inFront = useContext(PageContext)?.isTop ?? true;
-  const covered = useCoveredByOverlay() && inFront;
+  const covered = useCoveredByOverlay();
   useEffect(() => view.setInFront(inFront && !covered), [view, inFront, covered]);
   useEffect(() => {
     const element = strip.current;
