@@ -60,7 +60,7 @@ describe('browser media session', () => {
     });
   });
 
-  it('shows the picture from an address of its own, made once per picture and revoked when it goes', async () => {
+  it('shows the picture from an address of its own, made once per picture and revoked when it goes', () => {
     const bridge = createBrowserMediaSession({ album: 'A' });
     const shown = () => (session.metadata as { artwork: { src: string }[] } | null)?.artwork[0].src;
     bridge.setMetadata({ title: 'Bell', artist: '', artwork: COVER });
