@@ -534,9 +534,12 @@ describe('the position slider for a screen reader', () => {
     ];
     for (const [direction, seconds] of steps) {
       await assist(direction);
+      const step = `${direction > 0 ? 'increment' : 'decrement'} to ${seconds} s`;
+      await expect.poll(() => currentTime(page), { message: step }).toBeCloseTo(seconds, 1);
+      // The value the slider reports, which the next step starts from as a screen reader's does.
       await expect
-        .poll(() => currentTime(page), {
-          message: `${direction > 0 ? 'increment' : 'decrement'} to ${seconds} s`,
+        .poll(async () => Number(await slider.getAttribute('aria-valuenow')) / 1000, {
+          message: `${step}, reported`,
         })
         .toBeCloseTo(seconds, 1);
     }
