@@ -1,3 +1,5 @@
+import { LOADING_BAR_CLASS, LOADING_BAR_DELAY_MS, LOADING_BAR_NAME } from '../src/ui/loading-bar.ts';
+
 /**
  * Inline script of the page, run before its first paint: a tap on a button of the prerendered
  * page before the app has taken it over would be lost (React replays events only once it has
@@ -8,7 +10,7 @@
  * also fetches the screens' files the page names (`<meta name="ahead-files">`) at once: the app
  * would ask for them only once it has taken the page over, and on a slow link the tapped screen
  * then waited for its code after the app's own. A tap held longer than the screens' own wait
- * before their progress bar (300 ms) shows the same bar under the header, until the app takes the
+ * before their progress bar shows the same bar under the header, until the app takes the
  * tap over: on a slow link the first visit would otherwise look frozen once the finger lifts.
  */
 export const EARLY_TAP_SCRIPT =
@@ -16,11 +18,11 @@ export const EARLY_TAP_SCRIPT =
   "ends=['touchend','touchcancel','touchmove','pointerup','pointercancel'];" +
   "function on(e){var b=e.target instanceof Element&&e.target.closest('#root button[aria-label]');" +
   "if(!b)return;e.stopPropagation();e.preventDefault();if(name===null){name=b.getAttribute('aria-label');ahead();" +
-  'timer=setTimeout(wait,300);}}' +
+  `timer=setTimeout(wait,${LOADING_BAR_DELAY_MS});}}` +
   "function wait(){if(document.getElementById('startup-failure'))return;" +
   "var h=document.querySelector('#root header[data-loading-color]');" +
-  "bar=document.createElement('div');bar.className='screen-loading-bar early-tap-loading';" +
-  "bar.setAttribute('role','progressbar');bar.setAttribute('aria-label','Loading');" +
+  `bar=document.createElement('div');bar.className='${LOADING_BAR_CLASS} early-tap-loading';` +
+  `bar.setAttribute('role','progressbar');bar.setAttribute('aria-label','${LOADING_BAR_NAME}');` +
   "if(h){bar.style.color=h.getAttribute('data-loading-color');bar.style.top=Math.max(0,h.getBoundingClientRect().bottom)+'px';}" +
   'document.body.appendChild(bar);}' +
   'function ahead(){var m=document.querySelector(\'meta[name="ahead-files"]\');' +

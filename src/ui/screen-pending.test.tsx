@@ -4,7 +4,8 @@ import { ABOUT_ROUTE } from '../config/catalogue';
 import { findEntry } from '../model/catalogue';
 import { renderWithApp } from '../test/render-with-app';
 import { testDescriptor } from '../test/test-descriptor';
-import { LOADING_BAR_DELAY_MS, ScreenPending } from './screen-pending';
+import { LOADING_BAR_DELAY_MS } from './loading-bar';
+import { ScreenPending } from './screen-pending';
 
 const descriptor = testDescriptor();
 const about = findEntry(descriptor.screens, ABOUT_ROUTE)!.descriptor;

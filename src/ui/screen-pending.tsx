@@ -5,15 +5,11 @@ import { AppBarSurface, AppBarToolbar } from './app-bar';
 import { useAppDescriptor } from './contexts';
 import { SCREEN_NOT_LOADED } from './load-failure/load-failure-texts';
 import { useLoadFailureAction } from './load-failure/use-load-failure-action';
+import { LOADING_BAR_CLASS, LOADING_BAR_DELAY_MS, LOADING_BAR_NAME } from './loading-bar';
 import { PageBackground } from './page-background';
 import { useAppBarRaised } from './page-scaffold';
 import { PageThemeContext, usePageTheme } from './page-theme';
 import './screen-pending.css';
-
-/** A screen's code that comes within this time shows no progress at all, so nothing flashes. */
-export const LOADING_BAR_DELAY_MS = 300;
-
-export const LOADING_BAR_NAME = 'Loading';
 
 export interface ScreenPendingProps {
   readonly descriptor: ScreenDescriptor;
@@ -59,7 +55,7 @@ function DelayedLoadingBar(): ReactNode {
     <div
       role="progressbar"
       aria-label={LOADING_BAR_NAME}
-      className="screen-loading-bar"
+      className={LOADING_BAR_CLASS}
       style={{ color: theme.accentColor }}
     />
   );

@@ -83,7 +83,7 @@ export function createBrowserMediaSession(look: MediaSessionLook = { album: '' }
       const artwork: ArtworkEntry[] = found
         ? [
             {
-              src: addressOf(metadata.artwork!.bytes, found.picture.type),
+              src: addressOf(found.picture.bytes, found.picture.type),
               sizes: found.picture.sizes,
               type: found.picture.type,
             },
