@@ -269,6 +269,21 @@ describe('what is drawn', () => {
     },
   );
 
+  it.each(['a tap', 'a reload on its address'])(
+    'a screen opened by %s takes the focus on its title without drawing a ring round it',
+    async (how) => {
+      app = await openApp();
+      const { page } = app;
+      await openPlayer(page);
+      // Opened with no input at all since the page came: the browser would draw a focus ring.
+      if (how !== 'a tap') await page.reload();
+      const title = routeOf(page, ROUTES.player).locator('.app-bar-title');
+      // The state meant: the title has the focus, as a screen reader is told.
+      await expect.poll(() => title.evaluate((h) => h === document.activeElement)).toBe(true);
+      expect(await title.evaluate((h) => getComputedStyle(h).outlineStyle)).toBe('none');
+    },
+  );
+
   it('shows keyboard focus on every app-bar button of the player, against the bar', async () => {
     app = await openApp();
     const { page } = app;
